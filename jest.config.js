@@ -1,0 +1,22 @@
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      // Components and app logic, on React Native's Android preset.
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper,
+      testMatch: ['<rootDir>/{src,test,scripts}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.(chromium|node)\\.test\\.ts$'],
+    },
+    {
+      // Page scripts in real Chromium, and the Expo config as a build reads it: plain Node.
+      displayName: 'node',
+      testEnvironment: 'node',
+      moduleNameMapper,
+      testMatch: ['<rootDir>/{src,test}/**/*.{chromium,node}.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,147 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet } from 'react-native';
+
+import { fakeWebView } from '../../test/fakeWebView';
+import { deliver, renderPortal, testInsets } from '../../test/renderPortal';
+import { testPortal } from '../../test/testPortal';
+
+import { failureMessage, loadFailureLogLine } from './failureMessage';
+import { longPressScript } from './longPressScript';
+
+const { recorded } = fakeWebView;
+const startUrl = testPortal.portalStartUrl;
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+function flatStyle(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+function expectStatusBarStyled() {
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+  expect(flatStyle('status-bar-area')).toMatchObject({
+    height: testInsets.top,
+    backgroundColor: '#000000DD',
+  });
+}
+
+describe('the portal page', () => {
+  test('loads the start page once with the fixed settings', () => {
+    renderPortal();
+    expect(recorded.props).toMatchObject({
+      source: { uri: 'https://portal.example.org/index.php?r=vuvezur/mobile' },
+      javaScriptEnabled: true,
+      webviewDebuggingEnabled: false,
+      allowsBackForwardNavigationGestures: false,
+      mediaPlaybackRequiresUserAction: true,
+    });
+    // No navigation filter, and the web view's own user agent.
+    expect(recorded.props?.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(recorded.props?.userAgent).toBeUndefined();
+    expect(recorded.loads).toBe(1);
+  });
+
+  test('guards long presses at document start and again when the page has loaded', () => {
+    renderPortal();
+    expect(recorded.props?.injectedJavaScriptBeforeContentLoaded).toContain(longPressScript);
+    expect(recorded.props?.injectedJavaScript).toContain(longPressScript);
+    // Main frame only: a frame of another site gets nothing of the app's.
+    expect(recorded.props?.injectedJavaScriptForMainFrameOnly).not.toBe(false);
+    expect(recorded.props?.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).not.toBe(false);
+  });
+
+  test('keeps the status bar styled and the page in the safe area', () => {
+    renderPortal();
+    expectStatusBarStyled();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(screen.queryByText(failureMessage)).toBeNull();
+  });
+
+  test('makes room for the keyboard without reloading or re-creating the page', async () => {
+    renderPortal();
+    const bodyPadding = () => flatStyle('portal-body').paddingBottom;
+    expect(bodyPadding()).toBe(0);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 280, screenX: 0, screenY: 500, width: 360 },
+      });
+    });
+    expect(bodyPadding()).toBe(280);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(bodyPadding()).toBe(0);
+
+    expect(recorded).toMatchObject({ mounts: 1, loads: 1, navigations: [] });
+  });
+
+  test('leaves Back to the system, which closes the app', () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    renderPortal();
+    expect(addListener).not.toHaveBeenCalled();
+    expect(recorded.navigations).toEqual([]);
+  });
+});
+
+describe('the failure display', () => {
+  test.each([
+    ['an error before any page finished', () => fakeWebView.failLoading(startUrl)],
+    ['a renderer killed by the system', () => fakeWebView.killRenderer()],
+  ])('replaces the page after %s', async (_, fail) => {
+    renderPortal();
+    await deliver(fail);
+
+    expect(screen.getByText(failureMessage)).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(recorded.props).toBeNull();
+    expect(log.mock.calls).toEqual([[loadFailureLogLine]]);
+    expectStatusBarStyled();
+  });
+
+  test('shows the message in white bold centred text over the whole safe area', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.failLoading(startUrl));
+
+    expect(flatStyle('failure-display')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: '#000000DD',
+    });
+    const text = screen.getByText(failureMessage);
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontWeight: '700',
+      textAlign: 'center',
+      fontSize: 14,
+    });
+    expect(text.props.numberOfLines).toBeUndefined();
+  });
+
+  test('logs every reported error and never brings the page back', async () => {
+    renderPortal();
+    const failedPage = recorded.props ?? {};
+    await deliver(() => fakeWebView.failLoading(startUrl));
+    // The dead view's late reports, one per failing resource, and a rotation afterwards.
+    await deliver(() => fakeWebView.failLoading(`${startUrl}&x=1`, failedPage));
+    await deliver(() => fakeWebView.killRenderer(failedPage));
+    await act(async () => {
+      DeviceEventEmitter.emit('didUpdateDimensions', {});
+    });
+
+    expect(log.mock.calls).toEqual([
+      [loadFailureLogLine],
+      [loadFailureLogLine],
+      [loadFailureLogLine],
+    ]);
+    expect(screen.getAllByText(failureMessage)).toHaveLength(1);
+    expect(recorded).toMatchObject({ mounts: 1, loads: 1, props: null });
+  });
+});

@@ -1,0 +1,13 @@
+// Replaces the native parts of the app with fakes that behave like them on Android.
+
+jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView'));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { portal: jest.requireActual('./testPortal').testPortal } } },
+}));
