@@ -11,3 +11,16 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { portal: jest.requireActual('./testPortal').testPortal } } },
 }));
+
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: jest.requireActual('./memoryStores').platformStores.plain,
+}));
+
+jest.mock('expo-secure-store', () => {
+  const store = jest.requireActual('./memoryStores').platformStores.protected;
+  return {
+    getItemAsync: (key: string) => store.getItemAsync(key),
+    setItemAsync: (key: string, value: string) => store.setItemAsync(key, value),
+  };
+});

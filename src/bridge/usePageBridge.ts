@@ -1,5 +1,13 @@
-import type { RefObject } from 'react';
+import { useEffect, useMemo, type RefObject } from 'react';
+import { Keyboard } from 'react-native';
 import type WebView from 'react-native-webview';
+
+import { trustedOrigins } from '#/portal/portalConfig';
+
+import { channelScript } from './channel';
+import { createPageBridge } from './pageBridge';
+import { blurFocusedElementScript } from './pageScripts';
+import { savedCredentials } from './savedCredentials';
 
 /** What the portal screen hands the bridge: its two hooks and a script for every page. */
 export interface PageBridge {
@@ -11,14 +19,44 @@ export interface PageBridge {
   onMessage(data: string, senderUrl: string | undefined): void;
 }
 
-const inactiveBridge: PageBridge = {
-  pageScript: '',
-  onPageFinished: () => {},
-  onMessage: () => {},
-};
-
 /** The bridge between the page in `webViewController` and the saved credentials. */
 export function usePageBridge(webViewController: RefObject<WebView | null>): PageBridge {
-  void webViewController;
-  return inactiveBridge;
+  useEffect(() => {
+    // Load the store while the first page loads, so that the page does not wait on storage.
+    // A failure here is silent; the page's own open loads again.
+    savedCredentials.open().catch(() => undefined);
+  }, []);
+
+  return useMemo(() => {
+    const runs = createPageBridge({
+      credentials: savedCredentials,
+      trustedOrigins,
+      inject: (script) => {
+        const page = webViewController.current;
+        if (page === null) throw new Error('The web view is gone.');
+        page.injectJavaScript(script);
+      },
+      hideKeyboard: () => {
+        Keyboard.dismiss();
+        webViewController.current?.injectJavaScript(blurFocusedElementScript);
+      },
+    });
+    // An event that was under way when the web view was taken down starts no run.
+    const pageShown = () => webViewController.current !== null;
+    return {
+      pageScript: channelScript,
+      onPageFinished: (url) => {
+        if (pageShown()) void runs.pageFinished(url);
+      },
+      onMessage: (data, senderUrl) => {
+        if (pageShown()) runs.channelMessage(data, senderUrl).catch(reportSignInFailure);
+      },
+    };
+  }, [webViewController]);
+}
+
+/** A failed save goes to the console like any unhandled error, with no credential in it. */
+function reportSignInFailure(error: unknown) {
+  const reason = error instanceof Error ? error.message : 'unknown error';
+  console.error(`The sign-in could not be saved: ${reason}`);
 }

@@ -1,0 +1,19 @@
+// What the portal's pages and the app agree on. Each of these is spoken by the portal, or stored
+// on phones by earlier versions of the app: they change only together with the portal.
+
+/** The object the page calls to hand over the credentials: `LoginMessage.postMessage(payload)`. */
+export const channelName = 'LoginMessage';
+
+/** The page function that receives the saved credentials after each page load. */
+export const pageFunctionName = 'processaAPP';
+
+/** Separates login, password and fleet in the channel's payload (U+20B1, "₱"). */
+export const credentialSeparator = '\u20B1';
+
+/** Store keys of the saved credentials, in payload order: login, password, fleet. */
+export const credentialKeys = ['login', 'senha', 'frota'] as const;
+
+export type CredentialKey = (typeof credentialKeys)[number];
+
+/** The key whose value is kept in protected storage. */
+export const passwordKey: CredentialKey = 'senha';

@@ -1,0 +1,150 @@
+import { hostileValues } from '../../test/hostileValues';
+import { MemoryPlainStore, MemoryProtectedStore } from '../../test/memoryStores';
+
+import { credentialKeys } from './contract';
+import { CredentialStore, CredentialStoreError } from './credentialStore';
+
+let plain: MemoryPlainStore;
+let protectedStore: MemoryProtectedStore;
+/** A new process over the same device data. */
+const restart = () => new CredentialStore(plain, protectedStore);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+beforeEach(() => {
+  plain = new MemoryPlainStore();
+  protectedStore = new MemoryProtectedStore();
+});
+
+test('a fresh installation has none of the entries', async () => {
+  const saved = await restart().open();
+  expect(credentialKeys.map((key) => saved.read(key))).toEqual([undefined, undefined, undefined]);
+});
+
+test.each(hostileValues)('%j reads back unchanged after a restart', async (value) => {
+  const saved = await restart().open();
+  await saved.write('login', value);
+  await saved.write('senha', value);
+  await saved.write('frota', value);
+
+  const reloaded = await restart().open();
+  expect(credentialKeys.map((key) => reloaded.read(key))).toEqual([value, value, value]);
+  expect(plain.data.has('senha')).toBe(false);
+  expect(protectedStore.data.get('senha')).toBe(value);
+  expect([...protectedStore.data.keys()]).toEqual(['senha']);
+});
+
+test('an empty string replaces the earlier value for good', async () => {
+  const saved = await restart().open();
+  await saved.write('frota', '42');
+  await saved.write('frota', '');
+  expect(saved.read('frota')).toBe('');
+  expect((await restart().open()).read('frota')).toBe('');
+});
+
+test('a write shows in memory at once, before it reaches the device', async () => {
+  plain.options = { latency: 20 };
+  const saved = await restart().open();
+  const writing = saved.write('login', 'ana');
+  expect(saved.read('login')).toBe('ana');
+  expect(plain.data.has('login')).toBe(false);
+  await writing;
+  expect(plain.data.get('login')).toBe('ana');
+});
+
+describe('opening', () => {
+  test('loads once per process, shared by opens that overlap it and by later ones', async () => {
+    plain.options = { latency: 10 };
+    const store = restart();
+    const [first, second] = await Promise.all([store.open(), store.open()]);
+    const later = await store.open();
+    expect(second).toBe(first);
+    expect(later).toBe(first);
+    expect(plain.calls).toEqual(['multiGet login,senha,frota']);
+    expect(protectedStore.calls).toEqual(['getItemAsync senha']);
+  });
+
+  test('a failed load fails the opens waiting on it, and the next open loads again', async () => {
+    plain.data.set('login', 'ana');
+    plain.options = { fails: () => true };
+    const store = restart();
+    const opens = [store.open(), store.open()];
+    for (const open of opens) await expect(open).rejects.toThrow(CredentialStoreError);
+
+    plain.options = {};
+    expect((await store.open()).read('login')).toBe('ana');
+    expect(plain.calls).toEqual(['multiGet login,senha,frota', 'multiGet login,senha,frota']);
+  });
+});
+
+describe('a password left in the plain store by an earlier version', () => {
+  beforeEach(() => plain.data.set('senha', 'old-secret'));
+
+  test('moves to protected storage when the store opens', async () => {
+    const saved = await restart().open();
+    expect(saved.read('senha')).toBe('old-secret');
+    expect(protectedStore.data.get('senha')).toBe('old-secret');
+    expect(plain.data.has('senha')).toBe(false);
+  });
+
+  test('is still served when the move fails, and moved at the next open', async () => {
+    protectedStore.options = { fails: (call) => call === 'setItemAsync' };
+    const store = restart();
+    expect((await store.open()).read('senha')).toBe('old-secret');
+    expect(plain.data.get('senha')).toBe('old-secret');
+
+    protectedStore.options = {};
+    await store.open();
+    expect(protectedStore.data.get('senha')).toBe('old-secret');
+    expect(plain.data.has('senha')).toBe(false);
+  });
+
+  test('is gone from the plain store once a new password is written', async () => {
+    protectedStore.options = { fails: (call) => call === 'setItemAsync' };
+    const saved = await restart().open();
+    protectedStore.options = {};
+    await saved.write('senha', 'new-secret');
+    expect(plain.data.has('senha')).toBe(false);
+    expect((await restart().open()).read('senha')).toBe('new-secret');
+  });
+
+  test('gives way to a password already in protected storage', async () => {
+    protectedStore.data.set('senha', 'current');
+    const saved = await restart().open();
+    expect(saved.read('senha')).toBe('current');
+    expect(plain.data.has('senha')).toBe(false);
+    expect(protectedStore.data.get('senha')).toBe('current');
+  });
+});
+
+describe('concurrent writes', () => {
+  test('reach the device in the order they started, even when the store reorders calls', async () => {
+    const saved = await restart().open();
+    // Each call is faster than the one before, so unordered writes would land oldest last.
+    let delay = 40;
+    plain.options = { latency: () => (delay -= 10) };
+    protectedStore.options = { latency: () => (delay -= 10) };
+    await Promise.all([
+      saved.write('login', 'first'),
+      saved.write('senha', 'first'),
+      saved.write('login', 'second'),
+      saved.write('senha', 'second'),
+    ]);
+    const reloaded = await restart().open();
+    expect([reloaded.read('login'), reloaded.read('senha')]).toEqual(['second', 'second']);
+  });
+
+  test('a failed write fails its caller only; memory keeps the value, later writes go on', async () => {
+    const saved = await restart().open();
+    plain.options = { fails: (_, __, value) => value === 'lost' };
+    const failed = saved.write('login', 'lost');
+    const next = saved.write('frota', '42');
+    await expect(failed).rejects.toThrow(new CredentialStoreError('save "login"'));
+    await expect(failed).rejects.not.toThrow(/lost/);
+    await next;
+    expect(saved.read('login')).toBe('lost');
+
+    await saved.write('login', 'kept');
+    await settle();
+    expect((await restart().open()).read('login')).toBe('kept');
+  });
+});

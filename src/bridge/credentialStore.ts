@@ -1,0 +1,162 @@
+import { credentialKeys, passwordKey, type CredentialKey } from './contract';
+
+/** The part of the plain key-value store (async-storage) that the credentials use. */
+export interface PlainStore {
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The part of protected storage (expo-secure-store) that the credentials use. */
+export interface ProtectedStore {
+  getItemAsync(key: string): Promise<string | null>;
+  setItemAsync(key: string, value: string): Promise<void>;
+}
+
+/** The saved credentials once loaded: one in-memory copy per process. */
+export interface SavedCredentials {
+  /**
+   * The value saved under `key`, or undefined when there is none. Immediate.
+   *   saved.read('login') ?? ''
+   */
+  read(key: CredentialKey): string | undefined;
+  /**
+   * Saves `value` under `key`: the in-memory copy at once, the device when the promise resolves.
+   *   await saved.write('frota', '42')
+   */
+  write(key: CredentialKey, value: string): Promise<void>;
+}
+
+/** Failures carry the key only, never a value: they end up in the console. */
+export class CredentialStoreError extends Error {
+  constructor(action: string) {
+    super(`Could not ${action} on the device.`);
+    this.name = 'CredentialStoreError';
+  }
+}
+
+/**
+ * The credentials on the device: login and fleet in the plain store, the password in protected
+ * storage. All users share one load and one in-memory copy.
+ *   const saved = await credentialStore.open();
+ */
+export class CredentialStore {
+  private loading: Promise<LoadedCredentials> | undefined;
+
+  constructor(
+    private readonly plain: PlainStore,
+    private readonly protectedStore: ProtectedStore,
+  ) {}
+
+  /** Loads the credentials on the first call; later calls share that load, or its result. */
+  async open(): Promise<SavedCredentials> {
+    if (this.loading === undefined) {
+      const loading = this.load();
+      this.loading = loading;
+      // A failed load fails the opens that wait on it; the next open loads again.
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+      return loading;
+    }
+    const loaded = await this.loading;
+    await loaded.movePlainPassword();
+    return loaded;
+  }
+
+  private async load(): Promise<LoadedCredentials> {
+    let stored: readonly (readonly [string, string | null])[];
+    let protectedPassword: string | null;
+    try {
+      [stored, protectedPassword] = await Promise.all([
+        this.plain.multiGet(credentialKeys),
+        this.protectedStore.getItemAsync(passwordKey),
+      ]);
+    } catch {
+      throw new CredentialStoreError('load the saved credentials');
+    }
+    const values = new Map<CredentialKey, string>();
+    for (const [key, value] of stored) {
+      const known = credentialKeys.find((candidate) => candidate === key);
+      if (known !== undefined && value !== null) values.set(known, value);
+    }
+    // An earlier version of the app kept the password in the plain store.
+    const plainPasswordLeft = values.has(passwordKey);
+    if (protectedPassword !== null) values.set(passwordKey, protectedPassword);
+
+    const loaded = new LoadedCredentials(
+      values,
+      plainPasswordLeft,
+      this.plain,
+      this.protectedStore,
+    );
+    await loaded.movePlainPassword();
+    return loaded;
+  }
+}
+
+class LoadedCredentials implements SavedCredentials {
+  private readonly persisting = new Map<CredentialKey, Promise<void>>();
+  private moving: Promise<void> | undefined;
+
+  constructor(
+    private readonly values: Map<CredentialKey, string>,
+    private plainPasswordLeft: boolean,
+    private readonly plain: PlainStore,
+    private readonly protectedStore: ProtectedStore,
+  ) {}
+
+  read(key: CredentialKey): string | undefined {
+    return this.values.get(key);
+  }
+
+  write(key: CredentialKey, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, () => this.save(key, value));
+  }
+
+  /**
+   * Moves a password left in the plain store into protected storage. If that fails, the
+   * password is still served from memory, and the next open tries again.
+   */
+  async movePlainPassword(): Promise<void> {
+    if (!this.plainPasswordLeft) return;
+    this.moving ??= this.persist(passwordKey, () => {
+      const password = this.values.get(passwordKey) ?? '';
+      return this.save(passwordKey, password);
+    }).finally(() => {
+      this.moving = undefined;
+    });
+    try {
+      await this.moving;
+    } catch {
+      // Left for the next open, as said above; the plain value keeps serving meanwhile.
+    }
+  }
+
+  // The platform stores may run calls side by side, so the writes of one key are chained: they
+  // reach the device in the order they started, and the write started last wins after a restart
+  // as it does in memory. A failed write fails its own caller only, not the writes after it.
+  private persist(key: CredentialKey, save: () => Promise<void>): Promise<void> {
+    const previous = this.persisting.get(key) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(save);
+    this.persisting.set(key, next);
+    return next;
+  }
+
+  private async save(key: CredentialKey, value: string): Promise<void> {
+    try {
+      if (key !== passwordKey) {
+        await this.plain.setItem(key, value);
+        return;
+      }
+      await this.protectedStore.setItemAsync(key, value);
+      if (this.plainPasswordLeft) {
+        await this.plain.removeItem(key);
+        this.plainPasswordLeft = false;
+      }
+    } catch {
+      throw new CredentialStoreError(`save "${key}"`);
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { credentialKeys, pageFunctionName, type CredentialKey } from './contract';
+import { jsStringLiteral } from './jsStringLiteral';
+
+export type Credentials = Readonly<Record<CredentialKey, string>>;
+
+/**
+ * The statement that hands the saved credentials to the page's `processaAPP`, if it has one.
+ * The page may have navigated between "finished" and this statement running, so the statement
+ * itself checks that the page it runs in is still of a trusted origin. It compares with `===`
+ * only: a page could replace Array methods, but not `window.location`.
+ */
+export function processaAppCall(credentials: Credentials, trustedOrigins: readonly string[]) {
+  const args = credentialKeys.map((key) => jsStringLiteral(credentials[key])).join(', ');
+  const originTest =
+    trustedOrigins
+      .map((origin) => `window.location.origin === ${jsStringLiteral(origin)}`)
+      .join(' || ') || 'false';
+  return `if (typeof ${pageFunctionName} === 'function' && (${originTest})) { ${pageFunctionName}(${args}); }`;
+}
+
+/**
+ * Takes the focus from the page's input, which is what closes the keyboard that it opened:
+ * React Native's `Keyboard.dismiss()` reaches only React Native's own inputs.
+ */
+export const blurFocusedElementScript = `(function () {
+  var focused = document.activeElement;
+  if (focused && typeof focused.blur === 'function') focused.blur();
+})();`;

@@ -1,0 +1,17 @@
+import { platformStores } from '../../test/memoryStores';
+
+import { savedCredentials } from './savedCredentials';
+
+test('keeps the password in expo-secure-store and the rest in async-storage', async () => {
+  const saved = await savedCredentials.open();
+  await saved.write('login', 'ana');
+  await saved.write('senha', 's3cr3t');
+  await saved.write('frota', '42');
+  expect(platformStores.plain.data).toEqual(
+    new Map([
+      ['login', 'ana'],
+      ['frota', '42'],
+    ]),
+  );
+  expect(platformStores.protected.data).toEqual(new Map([['senha', 's3cr3t']]));
+});

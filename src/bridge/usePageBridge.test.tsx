@@ -1,0 +1,224 @@
+import { act } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { createFakePage } from '../../test/fakePage';
+import { fakeWebView } from '../../test/fakeWebView';
+import { platformStores } from '../../test/memoryStores';
+import { deliver, renderPortal } from '../../test/renderPortal';
+import { testPortal } from '../../test/testPortal';
+
+import { channelScript } from './channel';
+import { CredentialStore } from './credentialStore';
+
+// A new process for every test: a fresh store over the same (fake) device data.
+let mockStore: CredentialStore;
+jest.mock('./savedCredentials', () => ({
+  get savedCredentials() {
+    return mockStore;
+  },
+}));
+
+const { plain, protected: protectedStore } = platformStores;
+const { recorded } = fakeWebView;
+const portalUrl = testPortal.portalStartUrl;
+const portalOrigin = 'https://portal.example.org';
+
+/** What the page's own `LoginMessage.postMessage(payload)` hands to the web view. */
+function viaChannel(payload: string): string {
+  const page = createFakePage(portalOrigin);
+  page.run(channelScript);
+  page.run(`LoginMessage.postMessage(${JSON.stringify(payload)});`);
+  const [data = ''] = page.posted;
+  return data;
+}
+
+/** Runs what the app injected since `from` in a page of `origin`; gives its processaAPP calls. */
+function runInjected(origin = portalOrigin, from = 0) {
+  const page = createFakePage(origin);
+  for (const script of recorded.injected.slice(from)) page.run(script);
+  return page;
+}
+
+async function signIn(payload: string, senderUrl: string | undefined) {
+  const data = viaChannel(payload);
+  await deliver(() => fakeWebView.postMessage(data, senderUrl));
+}
+
+let dismiss: jest.SpyInstance;
+beforeEach(() => {
+  plain.reset();
+  protectedStore.reset();
+  mockStore = new CredentialStore(plain, protectedStore);
+  dismiss = jest.spyOn(Keyboard, 'dismiss');
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('gives every page the channel, at document start and again at load end', () => {
+  renderPortal();
+  expect(recorded.props?.injectedJavaScriptBeforeContentLoaded).toContain(channelScript);
+  expect(recorded.props?.injectedJavaScript).toContain(channelScript);
+});
+
+test('starts loading the store with the first page, before it has finished', () => {
+  renderPortal();
+  expect(plain.calls).toEqual(['multiGet login,senha,frota']);
+  expect(protectedStore.calls).toEqual(['getItemAsync senha']);
+});
+
+test('a fresh installation hands the first page three empty strings', async () => {
+  renderPortal();
+  await deliver(() => fakeWebView.finishLoading(portalUrl));
+  expect(runInjected().processaCalls).toEqual([['', '', '']]);
+});
+
+test('a sign-in is saved, closes the keyboard, and reaches every later page', async () => {
+  renderPortal();
+  await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
+
+  expect(plain.data).toEqual(
+    new Map([
+      ['login', 'ana'],
+      ['frota', '42'],
+    ]),
+  );
+  expect(protectedStore.data).toEqual(new Map([['senha', 's3cr3t']]));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  expect(runInjected().blurs).toBe(1);
+
+  const before = recorded.injected.length;
+  await deliver(() => fakeWebView.finishLoading(`${portalOrigin}/index.php?r=frota/rotas`));
+  await deliver(() => fakeWebView.finishLoading('https://sso.example.org/callback'));
+  expect(runInjected(portalOrigin, before).processaCalls).toEqual([
+    ['ana', 's3cr3t', '42'],
+    ['ana', 's3cr3t', '42'],
+  ]);
+});
+
+test('the saved sign-in reaches the first page after a restart', async () => {
+  renderPortal().unmount();
+  await signInOnDevice();
+  mockStore = new CredentialStore(plain, protectedStore);
+  renderPortal();
+  await deliver(() => fakeWebView.finishLoading(portalUrl));
+  expect(runInjected().processaCalls).toEqual([['ana', 's3cr3t', '42']]);
+
+  async function signInOnDevice() {
+    renderPortal();
+    await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
+  }
+});
+
+describe('payloads', () => {
+  test.each([
+    ['one field replaces only the login', 'bia', ['bia', 'old-pw', 'old-fleet']],
+    ['four fields save the first three', 'bia₱pw₱7₱extra', ['bia', 'pw', '7']],
+    ['an empty payload empties the login only', '', ['', 'old-pw', 'old-fleet']],
+    ['empty fields save empty strings', '₱₱', ['', '', '']],
+    ['two fields keep the fleet', 'bia₱pw', ['bia', 'pw', 'old-fleet']],
+  ])('%s', async (_, payload, expected) => {
+    plain.data.set('login', 'old-login').set('frota', 'old-fleet');
+    protectedStore.data.set('senha', 'old-pw');
+    renderPortal();
+    await signIn(payload, portalOrigin);
+
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    const [login, senha, frota] = expected;
+    expect([
+      plain.data.get('login'),
+      protectedStore.data.get('senha'),
+      plain.data.get('frota'),
+    ]).toEqual([login, senha, frota]);
+  });
+});
+
+describe('what is dropped', () => {
+  test.each([
+    ['another origin', 'https://evil.test'],
+    ['a look-alike host', 'https://portal.example.org.evil.test'],
+    ['the portal host over http', 'http://portal.example.org'],
+    ['a sender the web view could not name', undefined],
+  ])('a sign-in sent from %s', async (_, senderUrl) => {
+    renderPortal();
+    await signIn('eve\u20B1pw\u20B11', senderUrl);
+    expect(plain.calls.filter((call) => call.startsWith('setItem'))).toEqual([]);
+    expect(protectedStore.calls.filter((call) => call.startsWith('setItem'))).toEqual([]);
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a raw payload', 'eve₱pw₱1'],
+    ['an envelope of another channel', '{"channel":"Other","payload":"eve₱pw₱1"}'],
+  ])('%s posted to the web view directly', async (_, data) => {
+    renderPortal();
+    await deliver(() => fakeWebView.postMessage(data, portalOrigin));
+    expect(plain.data.size + protectedStore.data.size).toBe(0);
+  });
+
+  test('a page of another origin gets no script', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.finishLoading('https://evil.test/index.php?r=vuvezur/mobile'));
+    await deliver(() => fakeWebView.finishLoading('about:blank'));
+    expect(recorded.injected).toEqual([]);
+  });
+
+  test('nothing runs after the failure display has replaced the web view', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderPortal();
+    const oldPage = recorded.props ?? {};
+    await deliver(() => fakeWebView.failLoading(portalUrl));
+    await deliver(() => fakeWebView.finishLoading(portalUrl, oldPage));
+    await deliver(() => fakeWebView.postMessage(viaChannel('eve₱pw₱1'), portalOrigin, oldPage));
+    // The finish event that Android sends before the error ran before the view was gone.
+    expect(runInjected().processaCalls).toEqual([['', '', '']]);
+    expect(plain.data.size + protectedStore.data.size).toBe(0);
+  });
+});
+
+describe('failures', () => {
+  test('a write that fails keeps the earlier writes, skips the rest and the keyboard', async () => {
+    const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+    plain.data.set('frota', 'old-fleet');
+    protectedStore.options = { fails: (call) => call === 'setItemAsync' };
+    renderPortal();
+    await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
+
+    expect(plain.data).toEqual(
+      new Map([
+        ['login', 'ana'],
+        ['frota', 'old-fleet'],
+      ]),
+    );
+    expect(plain.calls).not.toContain('setItem frota');
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(runInjected().blurs).toBe(0);
+    expect(report.mock.calls).toEqual([
+      ['The sign-in could not be saved: Could not save "senha" on the device.'],
+    ]);
+  });
+
+  test('a page that cannot be reached is dropped without a trace', async () => {
+    const consoleCalls = (['log', 'warn', 'error'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => {}),
+    );
+    plain.options = { fails: () => true };
+    renderPortal();
+    await deliver(() => fakeWebView.finishLoading(portalUrl));
+    expect(recorded.injected).toEqual([]);
+    for (const call of consoleCalls) expect(call).not.toHaveBeenCalled();
+  });
+});
+
+test('a page finishing between two writes gets what memory holds at that moment', async () => {
+  plain.data.set('login', 'old-login');
+  protectedStore.data.set('senha', 'old-pw');
+  renderPortal();
+  await deliver(() => fakeWebView.finishLoading(portalUrl));
+  plain.options = { latency: 20 };
+
+  const before = recorded.injected.length;
+  fakeWebView.postMessage(viaChannel('ana\u20B1s3cr3t\u20B142'), portalOrigin);
+  await deliver(() => fakeWebView.finishLoading(portalUrl));
+  expect(runInjected(portalOrigin, before).processaCalls).toEqual([['ana', 'old-pw', '']]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  expect(plain.data.get('frota')).toBe('42');
+});

@@ -1,0 +1,26 @@
+// Runs the app's page scripts against a minimal page in a Node VM: enough of `window` for the
+// channel, `processaAPP`, the origin check and the blur. The real page tests run in Chromium.
+import { runInNewContext } from 'node:vm';
+
+export interface FakePage {
+  run(script: string): void;
+  /** The arguments of each `processaAPP` call. */
+  readonly processaCalls: unknown[][];
+  /** Messages posted to react-native-webview's own messaging. */
+  readonly posted: string[];
+  readonly blurs: number;
+}
+
+export function createFakePage(origin: string, withProcessaApp = true): FakePage {
+  const page = { processaCalls: [] as unknown[][], posted: [] as string[], blurs: 0 };
+  const context: Record<string, unknown> = {
+    location: { origin },
+    document: { activeElement: { blur: () => void (page.blurs += 1) } },
+    ReactNativeWebView: { postMessage: (data: string) => void page.posted.push(data) },
+  };
+  if (withProcessaApp) {
+    context.processaAPP = (...args: unknown[]) => void page.processaCalls.push(args);
+  }
+  context.window = context;
+  return Object.assign(page, { run: (script: string) => void runInNewContext(script, context) });
+}

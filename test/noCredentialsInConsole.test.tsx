@@ -1,0 +1,55 @@
+// Drives every flow of the app with sentinel credentials and fails if any console output holds
+// one of them, whole or in part of a message.
+import { inspect } from 'node:util';
+
+import { act } from '@testing-library/react-native';
+
+import { channelScript } from '#/bridge/channel';
+
+import { createFakePage } from './fakePage';
+import { fakeWebView } from './fakeWebView';
+import { platformStores } from './memoryStores';
+import { deliver, renderPortal } from './renderPortal';
+import { testPortal } from './testPortal';
+
+const sentinels = ['SENTINEL-LOGIN-7f3a', 'SENTINEL-PASSWORD-c91e', 'SENTINEL-FLEET-40bd'];
+const portalOrigin = 'https://portal.example.org';
+
+function viaChannel(payload: string) {
+  const page = createFakePage(portalOrigin);
+  page.run(channelScript);
+  page.run(`LoginMessage.postMessage(${JSON.stringify(payload)});`);
+  return page.posted[0] ?? '';
+}
+
+test('no credential ever reaches the console', async () => {
+  const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
+  const spies = methods.map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
+  const { plain, protected: protectedStore } = platformStores;
+  plain.reset();
+  protectedStore.reset({ latency: 1 });
+  const payload = sentinels.join('\u20B1');
+
+  renderPortal();
+  // A sign-in, and the page loads that hand it back.
+  await deliver(() => fakeWebView.postMessage(viaChannel(payload), portalOrigin));
+  await deliver(() => fakeWebView.finishLoading(testPortal.portalStartUrl));
+  // A sign-in from a foreign frame, and one that the device fails to save (whose platform error
+  // names the value).
+  await deliver(() => fakeWebView.postMessage(viaChannel(payload), 'https://evil.test'));
+  protectedStore.options = { fails: () => true };
+  plain.options = { fails: () => true };
+  await deliver(() => fakeWebView.postMessage(viaChannel(payload), portalOrigin));
+  await deliver(() => fakeWebView.finishLoading(testPortal.portalStartUrl));
+  // Then the portal fails to load.
+  await deliver(() => fakeWebView.failLoading(testPortal.portalStartUrl));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  expect(protectedStore.data.get('senha')).toBe(sentinels[1]);
+  const output = spies.flatMap((spy) => spy.mock.calls.flat().map((arg) => inspect(arg)));
+  expect(output.length).toBeGreaterThan(0);
+  for (const line of output) {
+    for (const sentinel of sentinels) expect(line).not.toContain(sentinel);
+  }
+  spies.forEach((spy) => spy.mockRestore());
+});
