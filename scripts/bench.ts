@@ -1,0 +1,89 @@
+// Page loads and sign-ins through the bridge, over platform stores with a phone's latency
+// (about 5 ms a call to async-storage, 30 ms to the Keystore-backed secure store). Prints the
+// storage calls made and the delay from "page finished" to the script reaching the page.
+// Run with `npm run bench`.
+import { performance } from 'node:perf_hooks';
+
+import { channelScript } from '#/bridge/channel';
+import { CredentialStore } from '#/bridge/credentialStore';
+import { createPageBridge } from '#/bridge/pageBridge';
+
+import { createFakePage } from '../test/fakePage';
+import { MemoryPlainStore, MemoryProtectedStore } from '../test/memoryStores';
+
+const pageLoads = 1000;
+const signIns = 100;
+const origin = 'https://portal.example.org';
+const pageUrl = `${origin}/index.php?r=vuvezur/mobile`;
+
+function viaChannel(payload: string): string {
+  const page = createFakePage(origin);
+  page.run(channelScript);
+  page.run(`LoginMessage.postMessage(${JSON.stringify(payload)});`);
+  return page.posted[0] ?? '';
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
+}
+
+const format = (ms: number) => `${ms.toFixed(3)} ms`;
+
+async function main() {
+  const plain = new MemoryPlainStore();
+  const protectedStore = new MemoryProtectedStore();
+  plain.options = { latency: 5 };
+  protectedStore.options = { latency: 30 };
+  const storageCalls = () => plain.calls.length + protectedStore.calls.length;
+
+  let injectedAt = 0;
+  const bridge = createPageBridge({
+    credentials: new CredentialStore(plain, protectedStore),
+    trustedOrigins: [origin],
+    inject: () => void (injectedAt = performance.now()),
+    hideKeyboard: () => {},
+  });
+  const pageLoad = async () => {
+    const finishedAt = performance.now();
+    await bridge.pageFinished(pageUrl);
+    return injectedAt - finishedAt;
+  };
+
+  // The first page finishes as the app starts, before the store has loaded.
+  const cold = await pageLoad();
+  const callsOnFirstLoad = storageCalls();
+
+  const warm: number[] = [];
+  let callsOnPageLoads = 0;
+  let signInTime = 0;
+  for (let load = 1; load < pageLoads; load += 1) {
+    if (load % (pageLoads / signIns) === 0) {
+      const started = performance.now();
+      await bridge.channelMessage(
+        viaChannel(`driver${load}\u20B1pw${load}\u20B1${load % 7}`),
+        origin,
+      );
+      signInTime += performance.now() - started;
+    }
+    const before = storageCalls();
+    warm.push(await pageLoad());
+    callsOnPageLoads += storageCalls() - before;
+  }
+  warm.sort((a, b) => a - b);
+
+  console.log(`page loads: ${pageLoads}, sign-ins: ${signIns}`);
+  console.log(`storage calls: ${storageCalls()} in all`);
+  console.log(
+    `  async-storage: ${plain.calls.length}, secure store: ${protectedStore.calls.length}`,
+  );
+  console.log(`  on the first page load: ${callsOnFirstLoad}`);
+  console.log(`  on the other ${pageLoads - 1} page loads: ${callsOnPageLoads}`);
+  console.log(`page finished -> script injected`);
+  console.log(`  first load (store not yet loaded): ${format(cold)}`);
+  console.log(
+    `  warm median: ${format(percentile(warm, 0.5))}, p99: ${format(percentile(warm, 0.99))}`,
+  );
+  console.log(`sign-in saved (3 writes), mean: ${format(signInTime / signIns)}`);
+}
+
+void main();
