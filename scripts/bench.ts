@@ -4,24 +4,16 @@
 // Run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
 
-import { channelScript } from '#/bridge/channel';
 import { CredentialStore } from '#/bridge/credentialStore';
 import { createPageBridge } from '#/bridge/pageBridge';
 
-import { createFakePage } from '../test/fakePage';
+import { viaChannel } from '../test/fakePage';
 import { MemoryPlainStore, MemoryProtectedStore } from '../test/memoryStores';
 
 const pageLoads = 1000;
 const signIns = 100;
 const origin = 'https://portal.example.org';
 const pageUrl = `${origin}/index.php?r=vuvezur/mobile`;
-
-function viaChannel(payload: string): string {
-  const page = createFakePage(origin);
-  page.run(channelScript);
-  page.run(`LoginMessage.postMessage(${JSON.stringify(payload)});`);
-  return page.posted[0] ?? '';
-}
 
 function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;

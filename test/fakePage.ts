@@ -2,6 +2,8 @@
 // channel, `processaAPP`, the origin check and the blur. The real page tests run in Chromium.
 import { runInNewContext } from 'node:vm';
 
+import { channelScript } from '#/bridge/channel';
+
 export interface FakePage {
   run(script: string): void;
   /** The arguments of each `processaAPP` call. */
@@ -23,4 +25,13 @@ export function createFakePage(origin: string, withProcessaApp = true): FakePage
   }
   context.window = context;
   return Object.assign(page, { run: (script: string) => void runInNewContext(script, context) });
+}
+
+/** What a page's own `LoginMessage.postMessage(payload)` hands to the web view's messaging. */
+export function viaChannel(payload: string): string {
+  const page = createFakePage('https://portal.example.org');
+  page.run(channelScript);
+  page.run(`LoginMessage.postMessage(${JSON.stringify(payload)});`);
+  const [data = ''] = page.posted;
+  return data;
 }

@@ -4,9 +4,7 @@ import { inspect } from 'node:util';
 
 import { act } from '@testing-library/react-native';
 
-import { channelScript } from '#/bridge/channel';
-
-import { createFakePage } from './fakePage';
+import { viaChannel } from './fakePage';
 import { fakeWebView } from './fakeWebView';
 import { platformStores } from './memoryStores';
 import { deliver, renderPortal } from './renderPortal';
@@ -14,13 +12,6 @@ import { testPortal } from './testPortal';
 
 const sentinels = ['SENTINEL-LOGIN-7f3a', 'SENTINEL-PASSWORD-c91e', 'SENTINEL-FLEET-40bd'];
 const portalOrigin = 'https://portal.example.org';
-
-function viaChannel(payload: string) {
-  const page = createFakePage(portalOrigin);
-  page.run(channelScript);
-  page.run(`LoginMessage.postMessage(${JSON.stringify(payload)});`);
-  return page.posted[0] ?? '';
-}
 
 test('no credential ever reaches the console', async () => {
   const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { createFakePage } from '../../test/fakePage';
+import { createFakePage, viaChannel } from '../../test/fakePage';
 import { fakeWebView } from '../../test/fakeWebView';
 import { platformStores } from '../../test/memoryStores';
 import { deliver, renderPortal } from '../../test/renderPortal';
@@ -22,15 +22,6 @@ const { plain, protected: protectedStore } = platformStores;
 const { recorded } = fakeWebView;
 const portalUrl = testPortal.portalStartUrl;
 const portalOrigin = 'https://portal.example.org';
-
-/** What the page's own `LoginMessage.postMessage(payload)` hands to the web view. */
-function viaChannel(payload: string): string {
-  const page = createFakePage(portalOrigin);
-  page.run(channelScript);
-  page.run(`LoginMessage.postMessage(${JSON.stringify(payload)});`);
-  const [data = ''] = page.posted;
-  return data;
-}
 
 /** Runs what the app injected since `from` in a page of `origin`; gives its processaAPP calls. */
 function runInjected(origin = portalOrigin, from = 0) {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { fakeWebView } from '../../test/fakeWebView';
 import { deliver, renderPortal, testInsets } from '../../test/renderPortal';
@@ -58,7 +58,8 @@ describe('the portal page', () => {
     renderPortal();
     expectStatusBarStyled();
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-    expect(screen.queryByText(failureMessage)).toBeNull();
+    // No title, and no text of the app's own over the page.
+    expect(screen.UNSAFE_queryAllByType(Text)).toEqual([]);
   });
 
   test('makes room for the keyboard without reloading or re-creating the page', async () => {
