@@ -1,6 +1,8 @@
 const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A clean checkout transforms React Native on first use, inside the first render of a suite.
+  testTimeout: 30_000,
   projects: [
     {
       // Components and app logic, on React Native's Android preset.
