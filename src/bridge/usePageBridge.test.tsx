@@ -86,17 +86,15 @@ test('a sign-in is saved, closes the keyboard, and reaches every later page', as
 });
 
 test('the saved sign-in reaches the first page after a restart', async () => {
-  renderPortal().unmount();
-  await signInOnDevice();
+  const firstRun = renderPortal();
+  await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
+  firstRun.unmount();
+
+  // A new process: a new store over what the device kept.
   mockStore = new CredentialStore(plain, protectedStore);
   renderPortal();
   await deliver(() => fakeWebView.finishLoading(portalUrl));
   expect(runInjected().processaCalls).toEqual([['ana', 's3cr3t', '42']]);
-
-  async function signInOnDevice() {
-    renderPortal();
-    await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
-  }
 });
 
 describe('payloads', () => {
