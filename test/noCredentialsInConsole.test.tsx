@@ -8,10 +8,10 @@ import { viaChannel } from './fakePage';
 import { fakeWebView } from './fakeWebView';
 import { platformStores } from './memoryStores';
 import { deliver, renderPortal } from './renderPortal';
-import { testPortal } from './testPortal';
+import { testPortal, testPortalOrigin } from './testPortal';
 
 const sentinels = ['SENTINEL-LOGIN-7f3a', 'SENTINEL-PASSWORD-c91e', 'SENTINEL-FLEET-40bd'];
-const portalOrigin = 'https://portal.example.org';
+const portalOrigin = testPortalOrigin;
 
 test('no credential ever reaches the console', async () => {
   const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;

@@ -5,3 +5,6 @@ export const testPortal = resolveBuildSettings({
   PORTAL_HOST: 'portal.example.org',
   PORTAL_EXTRA_ORIGINS: 'https://sso.example.org',
 }).portal;
+
+/** The portal's own origin in that build. */
+export const [testPortalOrigin = ''] = testPortal.trustedOrigins;

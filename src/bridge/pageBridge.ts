@@ -58,5 +58,3 @@ export function createPageBridge({
     },
   };
 }
-
-export type PageBridgeRuns = ReturnType<typeof createPageBridge>;

@@ -5,7 +5,7 @@ import { createFakePage, viaChannel } from '../../test/fakePage';
 import { fakeWebView } from '../../test/fakeWebView';
 import { platformStores } from '../../test/memoryStores';
 import { deliver, renderPortal } from '../../test/renderPortal';
-import { testPortal } from '../../test/testPortal';
+import { testPortal, testPortalOrigin } from '../../test/testPortal';
 
 import { channelScript } from './channel';
 import { CredentialStore } from './credentialStore';
@@ -21,7 +21,7 @@ jest.mock('./savedCredentials', () => ({
 const { plain, protected: protectedStore } = platformStores;
 const { recorded } = fakeWebView;
 const portalUrl = testPortal.portalStartUrl;
-const portalOrigin = 'https://portal.example.org';
+const portalOrigin = testPortalOrigin;
 
 /** Runs what the app injected since `from` in a page of `origin`; gives its processaAPP calls. */
 function runInjected(origin = portalOrigin, from = 0) {
