@@ -8,6 +8,8 @@ export interface StoreOptions {
   latency?: number | (() => number);
   /** Makes a call fail, like a full disk or a key that cannot be encrypted. */
   fails?: (call: string, key: string, value?: string) => boolean;
+  /** Holds a call until the promise it gives settles, to look at the app in the middle of it. */
+  holds?: (call: string, key: string) => Promise<void> | undefined;
 }
 
 class MemoryStore {
@@ -17,10 +19,11 @@ class MemoryStore {
 
   protected async call<T>(name: string, key: string, value: string | undefined, run: () => T) {
     this.calls.push(`${name} ${key}`);
-    const { latency = 0, fails } = this.options;
+    const { latency = 0, fails, holds } = this.options;
     const delay = typeof latency === 'function' ? latency() : latency;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     else await Promise.resolve();
+    await holds?.(name, key);
     // Platform errors may well name the value: the app must not pass them on.
     if (fails?.(name, key, value)) throw new Error(`${name} failed for ${key}=${value}`);
     return run();

@@ -15,5 +15,8 @@ export const credentialKeys = ['login', 'senha', 'frota'] as const;
 
 export type CredentialKey = (typeof credentialKeys)[number];
 
+/** One saved value and its key. */
+export type CredentialEntry = readonly [CredentialKey, string];
+
 /** The key whose value is kept in protected storage. */
 export const passwordKey: CredentialKey = 'senha';

@@ -1,4 +1,4 @@
-import { splitCredentialPayload } from './credentialPayload';
+import { credentialEntries, splitCredentialPayload } from './credentialPayload';
 
 // The separator is spelled out here on purpose: it is what the portal sends.
 test.each([
@@ -12,4 +12,25 @@ test.each([
   ['ana,pw;42|x', ['ana,pw;42|x']],
 ])('%j -> %j', (payload, fields) => {
   expect(splitCredentialPayload(payload)).toEqual(fields);
+});
+
+test.each([
+  [
+    'ana₱s3cr3t₱42₱extra',
+    [
+      ['login', 'ana'],
+      ['senha', 's3cr3t'],
+      ['frota', '42'],
+    ],
+  ],
+  [
+    'bia₱pw',
+    [
+      ['login', 'bia'],
+      ['senha', 'pw'],
+    ],
+  ],
+  ['', [['login', '']]],
+])('%j saves %j', (payload, entries) => {
+  expect(credentialEntries(payload)).toEqual(entries);
 });

@@ -51,6 +51,38 @@ test('a write shows in memory at once, before it reaches the device', async () =
   expect(plain.data.get('login')).toBe('ana');
 });
 
+describe('a sign-in', () => {
+  const signIn = [
+    ['login', 'ana'],
+    ['senha', 's3cr3t'],
+    ['frota', '42'],
+  ] as const;
+
+  test('enters memory whole, then reaches the device in the order login, password, fleet', async () => {
+    const saved = await restart().open();
+    const device: string[] = [];
+    const record = (call: string, key: string) => void device.push(`${call} ${key}`);
+    plain.options = { latency: 5, holds: record };
+    protectedStore.options = { latency: 5, holds: record };
+
+    const writing = saved.writeAll(signIn);
+    expect(credentialKeys.map((key) => saved.read(key))).toEqual(['ana', 's3cr3t', '42']);
+    expect(device).toEqual([]);
+    await writing;
+    expect(device).toEqual(['setItem login', 'setItemAsync senha', 'setItem frota']);
+  });
+
+  test('stops at a failed save and keeps the saves before it', async () => {
+    const saved = await restart().open();
+    protectedStore.options = { fails: () => true };
+    await expect(saved.writeAll(signIn)).rejects.toThrow(new CredentialStoreError('save "senha"'));
+    await settle();
+    expect(plain.data).toEqual(new Map([['login', 'ana']]));
+    // Memory keeps the whole sign-in for the rest of this run.
+    expect(saved.read('frota')).toBe('42');
+  });
+});
+
 describe('opening', () => {
   test('loads once per process, shared by opens that overlap it and by later ones', async () => {
     plain.options = { latency: 10 };

@@ -1,4 +1,4 @@
-import { credentialKeys, passwordKey, type CredentialKey } from './contract';
+import { credentialKeys, passwordKey, type CredentialEntry, type CredentialKey } from './contract';
 
 /** The part of the plain key-value store (async-storage) that the credentials use. */
 export interface PlainStore {
@@ -25,6 +25,12 @@ export interface SavedCredentials {
    *   await saved.write('frota', '42')
    */
   write(key: CredentialKey, value: string): Promise<void>;
+  /**
+   * Saves the fields of one sign-in: all of them enter the in-memory copy together, then reach
+   * the device one after another, in the order given. Rejects at the first failed save.
+   *   await saved.writeAll([['login', 'ana'], ['senha', 's3cr3t']])
+   */
+  writeAll(entries: readonly CredentialEntry[]): Promise<void>;
 }
 
 /** Failures carry the key only, never a value: they end up in the console. */
@@ -111,8 +117,15 @@ class LoadedCredentials implements SavedCredentials {
   }
 
   write(key: CredentialKey, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this.persist(key, () => this.save(key, value));
+    return this.writeAll([[key, value]]);
+  }
+
+  // A page that finishes while the saves are under way reads memory, so memory must never hold
+  // half of a sign-in: the new login with the previous driver's password would be tried against
+  // the new driver's account.
+  async writeAll(entries: readonly CredentialEntry[]): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, value);
+    for (const [key, value] of entries) await this.persist(key, () => this.save(key, value));
   }
 
   /**

@@ -1,6 +1,6 @@
 import { readChannelMessage } from './channel';
 import { credentialKeys } from './contract';
-import { splitCredentialPayload } from './credentialPayload';
+import { credentialEntries } from './credentialPayload';
 import type { CredentialStore } from './credentialStore';
 import { isTrustedOrigin } from './origin';
 import { processaAppCall, type Credentials } from './pageScripts';
@@ -41,19 +41,14 @@ export function createPageBridge({
     },
 
     /**
-     * Saves what a trusted page sent through the channel, field by field, then hides the
-     * keyboard. Rejects when the store fails; the writes done before stay saved.
+     * Saves what a trusted page sent through the channel as one sign-in, then hides the
+     * keyboard. Rejects when the store fails; the saves done before stay saved.
      */
     async channelMessage(data: string, senderUrl: string | undefined): Promise<void> {
       const payload = readChannelMessage(data);
       if (payload === null || !isTrustedOrigin(senderUrl, trustedOrigins)) return;
       const saved = await credentials.open();
-      const fields = splitCredentialPayload(payload);
-      for (const [index, key] of credentialKeys.entries()) {
-        const field = fields[index];
-        if (field === undefined) break;
-        await saved.write(key, field);
-      }
+      await saved.writeAll(credentialEntries(payload));
       hideKeyboard();
     },
   };

@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { createFakePage, viaChannel } from '../../test/fakePage';
@@ -197,17 +196,35 @@ describe('failures', () => {
   });
 });
 
-test('a page finishing between two writes gets what memory holds at that moment', async () => {
-  plain.data.set('login', 'old-login');
+test('a page that finishes during a sign-in gets the previous one or the new one, never a mix', async () => {
+  plain.data.set('login', 'old-login').set('frota', 'old-fleet');
   protectedStore.data.set('senha', 'old-pw');
   renderPortal();
-  await deliver(() => fakeWebView.finishLoading(portalUrl));
-  plain.options = { latency: 20 };
+  // Every save of the sign-in waits until the test lets it through.
+  const held: (() => void)[] = [];
+  const hold = (call: string) =>
+    call.startsWith('set') ? new Promise<void>((resolve) => held.push(resolve)) : undefined;
+  plain.options = { holds: hold };
+  protectedStore.options = { holds: hold };
 
-  const before = recorded.injected.length;
-  fakeWebView.postMessage(viaChannel('ana\u20B1s3cr3t\u20B142'), portalOrigin);
-  await deliver(() => fakeWebView.finishLoading(portalUrl));
-  expect(runInjected(portalOrigin, before).processaCalls).toEqual([['ana', 'old-pw', '']]);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  const pageFinishes = async () => {
+    const before = recorded.injected.length;
+    await deliver(() => fakeWebView.finishLoading(portalUrl));
+    return runInjected(portalOrigin, before).processaCalls;
+  };
+  expect(await pageFinishes()).toEqual([['old-login', 'old-pw', 'old-fleet']]);
+
+  await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
+  const onDevice = () => [plain.data.get('login'), protectedStore.data.get('senha')];
+  for (const saved of [
+    ['old-login', 'old-pw'],
+    ['ana', 'old-pw'],
+    ['ana', 's3cr3t'],
+  ]) {
+    expect(onDevice()).toEqual(saved);
+    expect(await pageFinishes()).toEqual([['ana', 's3cr3t', '42']]);
+    await deliver(() => held.shift()?.());
+  }
   expect(plain.data.get('frota')).toBe('42');
+  expect(dismiss).toHaveBeenCalledTimes(1);
 });
