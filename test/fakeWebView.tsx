@@ -1,9 +1,14 @@
 // A stand-in for react-native-webview's WebView. It renders nothing of the page, but keeps the
 // props it was given, answers the ref's methods by recording them, and delivers events in the
-// order the Android component does (see `failLoading`).
+// order the Android component does (read in its android/src: RNCWebViewClient).
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
+// The component's own decision which links it loads and which it hands to the system.
+import {
+  createOnShouldStartLoadWithRequest,
+  defaultOriginWhitelist,
+} from 'react-native-webview/lib/WebViewShared';
 
 interface FakeWebViewHandle {
   injectJavaScript(script: string): void;
@@ -70,7 +75,7 @@ export const fakeWebView = {
   reset() {
     Object.assign(recorded, { props: null, mounts: 0, loads: 0, injected: [], navigations: [] });
   },
-  /** A page finished loading: `onLoad`, then `onLoadEnd`. */
+  /** A page finished loading (`onPageFinished`): `onLoad`, then `onLoadEnd`. */
   finishLoading(url: string, props: WebViewProps = current()) {
     props.onLoad?.(asEvent({ nativeEvent: nativeEvent(url) }));
     props.onLoadEnd?.(asEvent({ nativeEvent: nativeEvent(url) }));
@@ -82,9 +87,40 @@ export const fakeWebView = {
     props.onError?.(asEvent({ nativeEvent: error }));
     props.onLoadEnd?.(asEvent({ nativeEvent: nativeEvent(url) }));
   },
-  /** The system killed the web view's renderer. */
-  killRenderer(props: WebViewProps = current()) {
-    props.onRenderProcessGone?.(asEvent({ nativeEvent: { didCrash: false } }));
+  /**
+   * The server answered the main frame with an error page (a 502): `onReceivedHttpError` as the
+   * response arrives, then the page finishes like any other. Never `onError`.
+   */
+  answerWithHttpError(url: string, statusCode: number, props: WebViewProps = current()) {
+    props.onHttpError?.(asEvent({ nativeEvent: { ...nativeEvent(url), statusCode } }));
+    this.finishLoading(url, props);
+  },
+  /** The page changed its URL's fragment: a history update (`onLoadStart`), then a finish. */
+  changeFragment(url: string, props: WebViewProps = current()) {
+    props.onLoadStart?.(asEvent({ nativeEvent: nativeEvent(url) }));
+    this.finishLoading(url, props);
+  },
+  /** The page called `history.pushState`: only the history update, which is `onLoadStart`. */
+  pushState(url: string, props: WebViewProps = current()) {
+    props.onLoadStart?.(asEvent({ nativeEvent: nativeEvent(url) }));
+  },
+  /**
+   * The user tapped a link to `url`. The component's own rule decides: a link it loads is a
+   * navigation that finishes; any other goes to `Linking` (canOpenURL, then openURL).
+   */
+  tapLink(url: string, props: WebViewProps = current()) {
+    let loads = false;
+    const decide = createOnShouldStartLoadWithRequest(
+      (shouldStart) => void (loads = shouldStart),
+      props.originWhitelist ?? defaultOriginWhitelist,
+      props.onShouldStartLoadWithRequest,
+    );
+    decide(asEvent({ nativeEvent: { ...nativeEvent(url), navigationType: 'click' } }));
+    if (loads) this.finishLoading(url, props);
+  },
+  /** The renderer is gone: the system reclaimed it (`didCrash: false`) or it crashed. */
+  loseRenderer(didCrash: boolean, props: WebViewProps = current()) {
+    props.onRenderProcessGone?.(asEvent({ nativeEvent: { didCrash } }));
   },
   /** A frame posted `data`; `senderUrl` is what the component reports (absent on some views). */
   postMessage(data: string, senderUrl: string | undefined, props: WebViewProps = current()) {

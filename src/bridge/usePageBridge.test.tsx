@@ -96,6 +96,43 @@ test('the saved sign-in reaches the first page after a restart', async () => {
   expect(runInjected().processaCalls).toEqual([['ana', 's3cr3t', '42']]);
 });
 
+describe('what the page gets on Android', () => {
+  test.each([
+    [
+      'a change of the fragment finishes the page again',
+      () => fakeWebView.changeFragment(`${portalUrl}#rotas`),
+      1,
+    ],
+    [
+      'an error page of the server finishes like any page',
+      () => fakeWebView.answerWithHttpError(portalUrl, 502),
+      1,
+    ],
+    [
+      'a single-page navigation is no page load',
+      () => fakeWebView.pushState(`${portalUrl}&page=2`),
+      0,
+    ],
+  ])('%s', async (_, event, calls) => {
+    protectedStore.data.set('senha', 's3cr3t');
+    renderPortal();
+    await deliver(event);
+    expect(runInjected().processaCalls).toEqual(Array(calls).fill(['', 's3cr3t', '']));
+  });
+
+  test('a new web view after a reclaimed renderer signs the driver in again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderPortal();
+    await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
+    await deliver(() => fakeWebView.loseRenderer(false));
+    expect(recorded.mounts).toBe(2);
+
+    const before = recorded.injected.length;
+    await deliver(() => fakeWebView.finishLoading(portalUrl));
+    expect(runInjected(portalOrigin, before).processaCalls).toEqual([['ana', 's3cr3t', '42']]);
+  });
+});
+
 describe('payloads', () => {
   test.each([
     ['one field replaces only the login', 'bia', ['bia', 'old-pw', 'old-fleet']],

@@ -5,11 +5,15 @@ import { fakeWebView } from '../../test/fakeWebView';
 import { deliver, renderPortal, testInsets } from '../../test/renderPortal';
 import { testPortal } from '../../test/testPortal';
 
-import { failureMessage, loadFailureLogLine } from './failureMessage';
 import { longPressScript } from './longPressScript';
+import { reclaimWindowMs, rendererReclaimedLogLine } from './rendererRecovery';
 
 const { recorded } = fakeWebView;
 const startUrl = testPortal.portalStartUrl;
+// The texts that the driver sees and support reads in the log, spelled out once, on purpose.
+const failureMessage =
+  'Falha de conexão. Verifique sua conectividade com a Internet e reinicie o APP.';
+const loadFailureLogLine = 'Handle your Error Page here';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -38,6 +42,9 @@ describe('the portal page', () => {
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
       mediaPlaybackRequiresUserAction: true,
+      downloadingMessage: 'Baixando o arquivo…',
+      lackPermissionToDownloadMessage:
+        'Não foi possível baixar o arquivo: o APP não tem permissão para salvar arquivos.',
     });
     // No navigation filter, and the web view's own user agent.
     expect(recorded.props?.onShouldStartLoadWithRequest).toBeUndefined();
@@ -89,10 +96,65 @@ describe('the portal page', () => {
   });
 });
 
+describe('what is no load failure', () => {
+  test.each([
+    ['an error page from the server', () => fakeWebView.answerWithHttpError(startUrl, 502)],
+    ['a change of the fragment', () => fakeWebView.changeFragment(`${startUrl}#rotas`)],
+    ['a single-page navigation', () => fakeWebView.pushState(`${startUrl}&page=2`)],
+    ['a phone link', () => fakeWebView.tapLink('tel:+5511999990000')],
+    ['a mail link', () => fakeWebView.tapLink('mailto:frota@example.org')],
+    ['a map link', () => fakeWebView.tapLink('geo:-23.55,-46.63')],
+  ])('%s keeps the page', async (_, event) => {
+    renderPortal();
+    await deliver(event);
+    expect(screen.queryByText(failureMessage)).toBeNull();
+    expect(recorded).toMatchObject({ mounts: 1, loads: 1 });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test("links to the phone's apps are handed to the system, not loaded in the page", async () => {
+    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderPortal();
+    await deliver(() => fakeWebView.tapLink('sms:+5511999990000'));
+    expect(canOpen).toHaveBeenCalledWith('sms:+5511999990000');
+    expect(open).toHaveBeenCalledWith('sms:+5511999990000');
+    expect(recorded.injected).toEqual([]);
+  });
+});
+
+describe('a renderer that the system reclaimed', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is replaced by a new web view at the start page, with one log line', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.loseRenderer(false));
+    expect(screen.queryByText(failureMessage)).toBeNull();
+    expect(recorded).toMatchObject({ mounts: 2, loads: 2 });
+    expect(recorded.props?.source).toEqual({ uri: startUrl });
+    expect(log.mock.calls).toEqual([[rendererReclaimedLogLine]]);
+  });
+
+  test.each([
+    ['within a minute', reclaimWindowMs - 1, true],
+    ['more than a minute later', reclaimWindowMs + 1, false],
+  ])('again %s gives the failure display: %s', async (_, later, fails) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    renderPortal();
+    await deliver(() => fakeWebView.loseRenderer(false));
+    now.mockReturnValue(1_000_000 + later);
+    await deliver(() => fakeWebView.loseRenderer(false));
+
+    expect(screen.queryByText(failureMessage) !== null).toBe(fails);
+    expect(recorded.mounts).toBe(fails ? 2 : 3);
+  });
+});
+
 describe('the failure display', () => {
   test.each([
     ['an error before any page finished', () => fakeWebView.failLoading(startUrl)],
-    ['a renderer killed by the system', () => fakeWebView.killRenderer()],
+    ['a renderer that crashed', () => fakeWebView.loseRenderer(true)],
   ])('replaces the page after %s', async (_, fail) => {
     renderPortal();
     await deliver(fail);
@@ -107,6 +169,7 @@ describe('the failure display', () => {
   test('shows the message in white bold centred text over the whole safe area', async () => {
     renderPortal();
     await deliver(() => fakeWebView.failLoading(startUrl));
+    expect(log.mock.calls).toEqual([[loadFailureLogLine]]);
 
     expect(flatStyle('failure-display')).toMatchObject({
       position: 'absolute',
@@ -132,7 +195,7 @@ describe('the failure display', () => {
     await deliver(() => fakeWebView.failLoading(startUrl));
     // The dead view's late reports, one per failing resource, and a rotation afterwards.
     await deliver(() => fakeWebView.failLoading(`${startUrl}&x=1`, failedPage));
-    await deliver(() => fakeWebView.killRenderer(failedPage));
+    await deliver(() => fakeWebView.loseRenderer(false, failedPage));
     await act(async () => {
       DeviceEventEmitter.emit('didUpdateDimensions', {});
     });

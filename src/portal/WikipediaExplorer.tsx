@@ -2,12 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
+import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { lightTheme } from '#/app/theme';
 import { usePageBridge } from '#/bridge/usePageBridge';
 
 import { FailureDisplay } from './FailureDisplay';
 import { loadFailureLogLine } from './failureMessage';
+import { createRendererRecovery, rendererReclaimedLogLine } from './rendererRecovery';
 import { StatusBarArea } from './StatusBarArea';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { pageSetupScript, portalWebViewSettings } from './webViewSettings';
@@ -24,12 +26,28 @@ const _WikipediaExplorerState = function WikipediaExplorerState() {
   const bridge = usePageBridge(webViewController);
   const keyboardHeight = useKeyboardHeight();
 
+  // Each new web view (after a reclaimed renderer) gets a new key, and so starts at the portal.
+  const [webViewKey, setWebViewKey] = useState(0);
+  const [rendererGone] = useState(createRendererRecovery);
+
   const showError = useCallback(() => setLoadFailed(true), []);
-  // A failed load and a renderer killed by the system both leave no page to show.
   const onLoadFailure = useCallback(() => {
     console.log(loadFailureLogLine);
     showError();
   }, [showError]);
+  const onRenderProcessGone = useCallback(
+    ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+      // Once the failure display is up there is no web view to bring back.
+      const pageShown = webViewController.current !== null;
+      if (pageShown && rendererGone(nativeEvent.didCrash) === 'load-again') {
+        console.log(rendererReclaimedLogLine);
+        setWebViewKey((key) => key + 1);
+      } else {
+        onLoadFailure();
+      }
+    },
+    [rendererGone, onLoadFailure],
+  );
 
   const setupScript = pageSetupScript(bridge.pageScript);
   return (
@@ -41,6 +59,7 @@ const _WikipediaExplorerState = function WikipediaExplorerState() {
             <View style={styles.nothing} />
           ) : (
             <WebView
+              key={webViewKey}
               ref={webViewController}
               {...portalWebViewSettings}
               style={styles.page}
@@ -49,7 +68,7 @@ const _WikipediaExplorerState = function WikipediaExplorerState() {
               onLoad={(event) => bridge.onPageFinished(event.nativeEvent.url)}
               onMessage={(event) => bridge.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
               onError={onLoadFailure}
-              onRenderProcessGone={onLoadFailure}
+              onRenderProcessGone={onRenderProcessGone}
             />
           )}
           {loadFailed ? <FailureDisplay /> : <View style={styles.nothing} />}
