@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import ts from 'typescript';
 
-// Expo compiles this file alone, so the app's own TypeScript modules that it shares (the build
-// settings and the theme) are compiled here with the project's TypeScript as Node loads them.
+// Expo compiles this file alone, so the project's own TypeScript modules that it uses (the build
+// settings, the theme, a config plugin) are compiled here with the project's TypeScript as Node
+// loads them.
 require.extensions['.ts'] ??= (module, filename) => {
   const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
     fileName: filename,
@@ -19,46 +20,96 @@ require.extensions['.ts'] ??= (module, filename) => {
   );
 };
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the hook above */
-const { resolveBuildSettings } =
-  require('./src/portal/buildSettings') as typeof import('./src/portal/buildSettings');
+const { BuildSettingError, resolveBuildSettings } =
+  require('./config/buildSettings') as typeof import('./config/buildSettings');
+const { withDownloadPermissionForOldAndroid } =
+  require('./config/withDownloadPermissionForOldAndroid') as typeof import('./config/withDownloadPermissionForOldAndroid');
 const { blueSwatch, lightTheme } = require('./src/app/theme') as typeof import('./src/app/theme');
+const { statusBarIcons } =
+  require('./src/portal/statusBarStyle') as typeof import('./src/portal/statusBarStyle');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Everything the app is built with comes from here; the environment is read once, when the
-// config is read by a build, `expo start` or `expo export`, and nothing is read at run time.
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = resolveBuildSettings(process.env);
-  for (const warning of settings.warnings) console.warn(`[app.config] ${warning}`);
+// Expo reads the config many times in one command (and in the processes it starts); the
+// warnings are shown the first time only.
+const warnedMark = 'PORTAL_APP_CONFIG_WARNED';
 
-  return {
+/** Links the page may open in the phone's own apps; Android 11+ hides those apps otherwise. */
+const phoneAppSchemes = ['tel', 'mailto', 'sms', 'geo'];
+
+function readSettings(projectRoot: string) {
+  try {
+    return resolveBuildSettings(process.env, projectRoot);
+  } catch (error) {
+    if (!(error instanceof BuildSettingError)) throw error;
+    // A malformed setting is the builder's to fix: one line, no stack trace, and the command fails.
+    // Written synchronously, since the process ends right after it.
+    writeSync(2, `[app.config] ${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+// Everything the app is built with comes from here; the environment is read when the config is
+// read by a build, `expo start` or `expo export`, and nothing is read at run time.
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(projectRoot);
+  if (process.env[warnedMark] === undefined) {
+    for (const warning of settings.warnings) console.warn(`[app.config] ${warning}`);
+    process.env[warnedMark] = '1';
+  }
+
+  return withDownloadPermissionForOldAndroid({
     ...config,
     name: settings.appName,
     slug: 'portal-app',
-    version: '1.0.0',
+    version: settings.version,
     orientation: 'default',
     platforms: ['android'],
     userInterfaceStyle: 'light',
     primaryColor: blueSwatch[500],
     backgroundColor: lightTheme.background,
+    icon: settings.iconPath,
     android: {
       package: settings.applicationId,
+      versionCode: settings.versionCode,
+      adaptiveIcon: {
+        foregroundImage: settings.iconPath,
+        backgroundColor: settings.iconBackground,
+      },
+      // The saved sign-in stays on this phone: no cloud backup, no device-to-device transfer.
+      allowBackup: false,
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
     plugins: [
       'expo-secure-store',
-      'expo-status-bar',
+      // Light status bar icons from the first frame, before the screen sets them itself.
+      ['expo-status-bar', { style: statusBarIcons }],
+      [
+        'expo-splash-screen',
+        {
+          image: settings.iconPath,
+          backgroundColor: settings.iconBackground,
+          imageWidth: 200,
+        },
+      ],
       [
         'expo-build-properties',
-        { android: { buildArchs: ['arm64-v8a'], usesCleartextTraffic: false } },
+        {
+          android: {
+            buildArchs: ['arm64-v8a'],
+            usesCleartextTraffic: false,
+            manifestQueries: {
+              intent: phoneAppSchemes.map((scheme) => ({ action: 'VIEW', data: { scheme } })),
+            },
+          },
+        },
       ],
     ],
     extra: { portal: settings.portal },
-  };
+  });
 };

@@ -1,4 +1,4 @@
-import { resolveBuildSettings } from '#/portal/buildSettings';
+import { resolveBuildSettings } from '../config/buildSettings';
 
 /** The portal settings that the app is built with in tests: a portal and one extra origin. */
 export const testPortal = resolveBuildSettings({

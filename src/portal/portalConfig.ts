@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PortalSettings } from './buildSettings';
+import type { PortalSettings } from '../../config/portalSettings';
 
 // Written into the app's config by app.config.ts when the app was built; read once here.
 const settings = Constants.expoConfig?.extra?.portal as PortalSettings | undefined;

@@ -1,0 +1,130 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { encodePng } from '../scripts/png';
+
+import { BuildSettingError, resolveBuildSettings, type BuildEnvironment } from './buildSettings';
+
+// Icons to build with: written once, in a folder of the test's own.
+const icons = mkdtempSync(join(tmpdir(), 'icons-'));
+const opaque = () => [0x11, 0x22, 0x33, 0xff];
+for (const [name, bytes] of [
+  ['square.png', encodePng(512, 512, opaque)],
+  ['small.png', encodePng(256, 256, opaque)],
+  ['wide.png', encodePng(1024, 512, opaque)],
+  ['fake.png', Buffer.from('GIF89a, called a PNG')],
+] as const) {
+  writeFileSync(join(icons, name), bytes);
+}
+
+describe('resolveBuildSettings', () => {
+  test.each<[BuildEnvironment, string, readonly string[]]>([
+    [
+      { PORTAL_HOST: 'portal.example.org' },
+      'https://portal.example.org/index.php?r=vuvezur/mobile',
+      ['https://portal.example.org'],
+    ],
+    [
+      { PORTAL_HOST: 'Portal.Example.org:8443' },
+      'https://portal.example.org:8443/index.php?r=vuvezur/mobile',
+      ['https://portal.example.org:8443'],
+    ],
+    [
+      {
+        PORTAL_HOST: 'portal.example.org:443',
+        PORTAL_EXTRA_ORIGINS: ' https://SSO.example.org , ',
+      },
+      'https://portal.example.org/index.php?r=vuvezur/mobile',
+      ['https://portal.example.org', 'https://sso.example.org'],
+    ],
+    [
+      { PORTAL_HOST: 'portal.example.org', PORTAL_EXTRA_ORIGINS: 'https://portal.example.org:443' },
+      'https://portal.example.org/index.php?r=vuvezur/mobile',
+      ['https://portal.example.org'],
+    ],
+  ])('%j', (env, startUrl, origins) => {
+    const { portal, warnings } = resolveBuildSettings(env);
+    expect(portal).toEqual({ portalStartUrl: startUrl, trustedOrigins: origins });
+    expect(warnings).toEqual([]);
+  });
+
+  test('falls back to the placeholder host and says so', () => {
+    const settings = resolveBuildSettings({ PORTAL_HOST: '  ' });
+    expect(settings.portal.portalStartUrl).toBe(
+      'https://portal.example.com/index.php?r=vuvezur/mobile',
+    );
+    expect(settings.warnings).toEqual([expect.stringContaining('PORTAL_HOST is not set')]);
+    expect(settings).toMatchObject({
+      applicationId: 'com.example.portalapp',
+      appName: 'Portal',
+      version: '1.0.0',
+      versionCode: 1,
+      iconPath: './assets/icon.png',
+      iconBackground: '#2196F3',
+    });
+  });
+
+  test('takes the app identity, version and icon from the environment', () => {
+    const env = {
+      ANDROID_APPLICATION_ID: 'br.com.frota.motorista',
+      APP_NAME: 'Frota Motorista',
+      APP_VERSION: '2.3.4',
+      ANDROID_VERSION_CODE: '2100000000',
+      APP_ICON: 'square.png',
+      APP_ICON_BACKGROUND: '#a0b1c2',
+    };
+    expect(resolveBuildSettings(env, icons)).toMatchObject({
+      applicationId: 'br.com.frota.motorista',
+      appName: 'Frota Motorista',
+      version: '2.3.4',
+      versionCode: 2_100_000_000,
+      iconPath: join(icons, 'square.png'),
+      iconBackground: '#A0B1C2',
+    });
+  });
+
+  test.each<[BuildEnvironment, string]>([
+    [{ PORTAL_HOST: 'https://portal.example.org' }, 'PORTAL_HOST="https://portal.example.org"'],
+    [{ PORTAL_HOST: 'portal.example.org/app' }, 'PORTAL_HOST="portal.example.org/app"'],
+    [{ PORTAL_HOST: 'portal.example.org:0' }, 'expected a port from 1 to 65535'],
+    [
+      { PORTAL_HOST: 'portal.example.org:70000' },
+      'PORTAL_HOST="portal.example.org:70000" is not valid: expected a port',
+    ],
+    [{ PORTAL_HOST: 'portal.example.org:x' }, 'expected a port'],
+    [{ PORTAL_HOST: 'user@portal.example.org' }, 'PORTAL_HOST='],
+    [{ PORTAL_HOST: '-portal.example.org' }, 'PORTAL_HOST='],
+    [{ PORTAL_EXTRA_ORIGINS: 'http://sso.example.org' }, 'PORTAL_EXTRA_ORIGINS="http://sso'],
+    [{ PORTAL_EXTRA_ORIGINS: 'https://sso.example.org/login' }, 'PORTAL_EXTRA_ORIGINS='],
+    [{ PORTAL_EXTRA_ORIGINS: 'https://sso.example.org/' }, 'PORTAL_EXTRA_ORIGINS='],
+    [{ PORTAL_EXTRA_ORIGINS: 'https://sso.example.org?a' }, 'PORTAL_EXTRA_ORIGINS='],
+    [{ PORTAL_EXTRA_ORIGINS: 'https://me@sso.example.org' }, 'PORTAL_EXTRA_ORIGINS='],
+    [{ PORTAL_EXTRA_ORIGINS: 'sso.example.org' }, 'PORTAL_EXTRA_ORIGINS="sso.example.org"'],
+    [{ ANDROID_APPLICATION_ID: 'portalapp' }, 'ANDROID_APPLICATION_ID="portalapp"'],
+    [{ ANDROID_APPLICATION_ID: 'com.1portal.app' }, 'ANDROID_APPLICATION_ID='],
+    [{ ANDROID_APPLICATION_ID: 'com.portal-app' }, 'ANDROID_APPLICATION_ID='],
+    [{ ANDROID_APPLICATION_ID: 'com.example.class' }, 'ANDROID_APPLICATION_ID="com.example.class"'],
+    [{ ANDROID_APPLICATION_ID: 'br.fun.app' }, 'ANDROID_APPLICATION_ID='],
+    [{ APP_NAME: 'Frota\nMotorista' }, 'APP_NAME="Frota\\nMotorista"'],
+    [{ APP_NAME: 'Portal do Motorista da Frota Sul' }, 'at most 30 characters'],
+    [{ APP_VERSION: '2.3' }, 'APP_VERSION="2.3"'],
+    [{ APP_VERSION: 'v2.3.4' }, 'APP_VERSION='],
+    [{ ANDROID_VERSION_CODE: '0' }, 'ANDROID_VERSION_CODE="0"'],
+    [{ ANDROID_VERSION_CODE: '2100000001' }, 'ANDROID_VERSION_CODE='],
+    [{ ANDROID_VERSION_CODE: '4.2' }, 'ANDROID_VERSION_CODE='],
+    [
+      { APP_ICON: 'missing.png' },
+      'APP_ICON="missing.png" is not valid: expected the path of an existing',
+    ],
+    [{ APP_ICON: '.' }, 'APP_ICON="." is not valid: expected the path of an existing PNG'],
+    [{ APP_ICON: 'fake.png' }, 'APP_ICON="fake.png" is not valid: expected a PNG image'],
+    [{ APP_ICON: 'wide.png' }, 'not 1024×512'],
+    [{ APP_ICON: 'small.png' }, 'at least 512×512 pixels, not 256×256'],
+    [{ APP_ICON_BACKGROUND: '#123' }, 'APP_ICON_BACKGROUND="#123"'],
+    [{ APP_ICON_BACKGROUND: 'blue' }, 'APP_ICON_BACKGROUND='],
+  ])('rejects %j', (env, named) => {
+    expect(() => resolveBuildSettings(env, icons)).toThrow(BuildSettingError);
+    expect(() => resolveBuildSettings(env, icons)).toThrow(named);
+  });
+});

@@ -1,0 +1,64 @@
+// Where the app finds the portal, and which origins may exchange credentials with it.
+import { originOf } from '../src/bridge/origin';
+
+import { BuildSettingError, settingValue, type BuildEnvironment } from './buildSettingError';
+
+/** Path and query of the portal's mobile entry page on the portal's host. */
+export const portalEntryPath = '/index.php?r=vuvezur/mobile';
+
+/** The host used when PORTAL_HOST is not set; it serves no portal. */
+export const placeholderPortalHost = 'portal.example.com';
+
+/** What the running app reads back from its config (`extra.portal`). */
+export interface PortalSettings {
+  readonly portalStartUrl: string;
+  readonly trustedOrigins: readonly string[];
+}
+
+const hostPattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+
+/**
+ * The portal settings from PORTAL_HOST and PORTAL_EXTRA_ORIGINS; `usesPlaceholder` tells that
+ * PORTAL_HOST was not set.
+ */
+export function resolvePortalSettings(env: BuildEnvironment) {
+  const hostSetting = settingValue(env, 'PORTAL_HOST');
+  const portalOrigin = parsePortalHost(hostSetting ?? placeholderPortalHost);
+  const extraOrigins = (settingValue(env, 'PORTAL_EXTRA_ORIGINS') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map(parseExtraOrigin);
+  const portal: PortalSettings = {
+    portalStartUrl: portalOrigin + portalEntryPath,
+    trustedOrigins: [...new Set([portalOrigin, ...extraOrigins])],
+  };
+  return { portal, usesPlaceholder: hostSetting === undefined };
+}
+
+/** "host" or "host:port" to the portal's https origin. */
+function parsePortalHost(value: string): string {
+  const [host = '', port, ...rest] = value.toLowerCase().split(':');
+  if (rest.length > 0 || !hostPattern.test(host)) {
+    throw new BuildSettingError('PORTAL_HOST', value, 'a host name with an optional port');
+  }
+  const portNumber = port === undefined ? 443 : Number(port);
+  if (port !== undefined && (!/^\d+$/.test(port) || portNumber < 1 || portNumber > 65535)) {
+    throw new BuildSettingError('PORTAL_HOST', value, 'a port from 1 to 65535 after the host');
+  }
+  return portNumber === 443 ? `https://${host}` : `https://${host}:${portNumber}`;
+}
+
+/** One entry of PORTAL_EXTRA_ORIGINS: an https origin with no path, query or fragment. */
+function parseExtraOrigin(entry: string): string {
+  const origin = originOf(entry);
+  const rest = origin === null ? '' : entry.replace(/^[^/]*\/\/[^/?#]*/, '');
+  if (origin === null || !origin.startsWith('https://') || /[@\\]/.test(entry) || rest !== '') {
+    throw new BuildSettingError(
+      'PORTAL_EXTRA_ORIGINS',
+      entry,
+      'https origins such as https://host[:port], separated by commas',
+    );
+  }
+  return origin;
+}
