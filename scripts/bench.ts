@@ -48,8 +48,11 @@ async function main() {
   const warm: number[] = [];
   let callsOnPageLoads = 0;
   let signInTime = 0;
+  let signInsRun = 0;
+  // A sign-in before every tenth page load, the last one included: 100 sign-ins in all.
   for (let load = 1; load < pageLoads; load += 1) {
-    if (load % (pageLoads / signIns) === 0) {
+    if ((load + 1) % (pageLoads / signIns) === 0) {
+      signInsRun += 1;
       const started = performance.now();
       await bridge.channelMessage(
         viaChannel(`driver${load}\u20B1pw${load}\u20B1${load % 7}`),
@@ -63,7 +66,7 @@ async function main() {
   }
   warm.sort((a, b) => a - b);
 
-  console.log(`page loads: ${pageLoads}, sign-ins: ${signIns}`);
+  console.log(`page loads: ${warm.length + 1}, sign-ins: ${signInsRun}`);
   console.log(`storage calls: ${storageCalls()} in all`);
   console.log(
     `  async-storage: ${plain.calls.length}, secure store: ${protectedStore.calls.length}`,
@@ -75,7 +78,7 @@ async function main() {
   console.log(
     `  warm median: ${format(percentile(warm, 0.5))}, p99: ${format(percentile(warm, 0.99))}`,
   );
-  console.log(`sign-in saved (3 writes), mean: ${format(signInTime / signIns)}`);
+  console.log(`sign-in saved (3 writes), mean: ${format(signInTime / signInsRun)}`);
 }
 
 void main();
