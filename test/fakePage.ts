@@ -5,7 +5,8 @@ import { runInNewContext } from 'node:vm';
 import { channelScript } from '#/bridge/channel';
 
 export interface FakePage {
-  run(script: string): void;
+  /** Runs `script` in the page; gives its completion value, as a web view's evaluation does. */
+  run(script: string): unknown;
   /** The arguments of each `processaAPP` call. */
   readonly processaCalls: unknown[][];
   /** Messages posted to react-native-webview's own messaging. */
@@ -24,7 +25,9 @@ export function createFakePage(origin: string, withProcessaApp = true): FakePage
     context.processaAPP = (...args: unknown[]) => void page.processaCalls.push(args);
   }
   context.window = context;
-  return Object.assign(page, { run: (script: string) => void runInNewContext(script, context) });
+  return Object.assign(page, {
+    run: (script: string): unknown => runInNewContext(script, context),
+  });
 }
 
 /** What a page's own `LoginMessage.postMessage(payload)` hands to the web view's messaging. */

@@ -5,6 +5,10 @@ import type { CredentialStore } from './credentialStore';
 import { isTrustedOrigin } from './origin';
 import { processaAppCall, type Credentials } from './pageScripts';
 
+/** What became of a channel message: saved (how many fields), or dropped and why. No values. */
+export type ChannelOutcome =
+  { readonly saved: number } | { readonly dropped: 'not-the-channel' | 'untrusted-sender' };
+
 export interface PageBridgeParts {
   readonly credentials: Pick<CredentialStore, 'open'>;
   readonly trustedOrigins: readonly string[];
@@ -44,12 +48,15 @@ export function createPageBridge({
      * Saves what a trusted page sent through the channel as one sign-in, then hides the
      * keyboard. Rejects when the store fails; the saves done before stay saved.
      */
-    async channelMessage(data: string, senderUrl: string | undefined): Promise<void> {
+    async channelMessage(data: string, senderUrl: string | undefined): Promise<ChannelOutcome> {
       const payload = readChannelMessage(data);
-      if (payload === null || !isTrustedOrigin(senderUrl, trustedOrigins)) return;
+      if (payload === null) return { dropped: 'not-the-channel' };
+      if (!isTrustedOrigin(senderUrl, trustedOrigins)) return { dropped: 'untrusted-sender' };
       const saved = await credentials.open();
-      await saved.writeAll(credentialEntries(payload));
+      const entries = credentialEntries(payload);
+      await saved.writeAll(entries);
       hideKeyboard();
+      return { saved: entries.length };
     },
   };
 }

@@ -8,7 +8,7 @@ const credentials = { login: 'ana', senha: "pa'ss\u2028word", frota: '42' };
 describe('processaAppCall', () => {
   test('is one statement that calls processaAPP with login, password and fleet', () => {
     const page = createFakePage('https://sso.example.org');
-    page.run(processaAppCall(credentials, trusted));
+    expect(page.run(processaAppCall(credentials, trusted))).toBe(true);
     expect(page.processaCalls).toEqual([['ana', "pa'ss\u2028word", '42']]);
   });
 
@@ -16,7 +16,7 @@ describe('processaAppCall', () => {
     'does nothing in a page of %s',
     (origin) => {
       const page = createFakePage(origin);
-      page.run(processaAppCall(credentials, trusted));
+      expect(page.run(processaAppCall(credentials, trusted))).toBeUndefined();
       expect(page.processaCalls).toEqual([]);
     },
   );

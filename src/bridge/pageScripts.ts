@@ -7,7 +7,8 @@ export type Credentials = Readonly<Record<CredentialKey, string>>;
  * The statement that hands the saved credentials to the page's `processaAPP`, if it has one.
  * The page may have navigated between "finished" and this statement running, so the statement
  * itself checks that the page it runs in is still of a trusted origin. It compares with `===`
- * only: a page could replace Array methods, but not `window.location`.
+ * only: a page could replace Array methods, but not `window.location`. Evaluated, it gives true
+ * when it called the page function and undefined when not, for a host that wants to know.
  */
 export function processaAppCall(credentials: Credentials, trustedOrigins: readonly string[]) {
   const args = credentialKeys.map((key) => jsStringLiteral(credentials[key])).join(', ');
@@ -15,7 +16,7 @@ export function processaAppCall(credentials: Credentials, trustedOrigins: readon
     trustedOrigins
       .map((origin) => `window.location.origin === ${jsStringLiteral(origin)}`)
       .join(' || ') || 'false';
-  return `if (typeof ${pageFunctionName} === 'function' && (${originTest})) { ${pageFunctionName}(${args}); }`;
+  return `if (typeof ${pageFunctionName} === 'function' && (${originTest})) { ${pageFunctionName}(${args}); true; }`;
 }
 
 /**

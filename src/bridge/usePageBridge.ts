@@ -2,8 +2,6 @@ import { useEffect, useMemo, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 import type WebView from 'react-native-webview';
 
-import { trustedOrigins } from '#/portal/portalConfig';
-
 import { channelScript } from './channel';
 import { createPageBridge } from './pageBridge';
 import { blurFocusedElementScript } from './pageScripts';
@@ -19,8 +17,15 @@ export interface PageBridge {
   onMessage(data: string, senderUrl: string | undefined): void;
 }
 
-/** The bridge between the page in `webViewController` and the saved credentials. */
-export function usePageBridge(webViewController: RefObject<WebView | null>): PageBridge {
+/**
+ * The bridge between the page in `webViewController` and the saved credentials, for pages of
+ * `trustedOrigins` (a list fixed for the life of the app).
+ *   const bridge = usePageBridge(webViewController, trustedOrigins);
+ */
+export function usePageBridge(
+  webViewController: RefObject<WebView | null>,
+  trustedOrigins: readonly string[],
+): PageBridge {
   useEffect(() => {
     // Load the store while the first page loads, so that the page does not wait on storage.
     // A failure here is silent; the page's own open loads again.
@@ -52,7 +57,7 @@ export function usePageBridge(webViewController: RefObject<WebView | null>): Pag
         if (pageShown()) runs.channelMessage(data, senderUrl).catch(reportSignInFailure);
       },
     };
-  }, [webViewController]);
+  }, [webViewController, trustedOrigins]);
 }
 
 /** A failed save goes to the console like any unhandled error, with no credential in it. */

@@ -9,6 +9,7 @@ import { usePageBridge } from '#/bridge/usePageBridge';
 
 import { FailureDisplay } from './FailureDisplay';
 import { loadFailureLogLine } from './failureMessage';
+import { trustedOrigins } from './portalConfig';
 import { createRendererRecovery, rendererReclaimedLogLine } from './rendererRecovery';
 import { StatusBarArea } from './StatusBarArea';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -23,7 +24,7 @@ export function WikipediaExplorer() {
 const _WikipediaExplorerState = function WikipediaExplorerState() {
   const [loadFailed, setLoadFailed] = useState(false);
   const webViewController = useRef<WebView>(null);
-  const bridge = usePageBridge(webViewController);
+  const bridge = usePageBridge(webViewController, trustedOrigins);
   const keyboardHeight = useKeyboardHeight();
 
   // Each new web view (after a reclaimed renderer) gets a new key, and so starts at the portal.
