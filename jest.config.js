@@ -10,7 +10,7 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/setup.ts'],
       moduleNameMapper,
-      testMatch: ['<rootDir>/{src,test,scripts,config}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{src,test,scripts,config,preview}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.(chromium|node)\\.test\\.ts$'],
     },
     {
@@ -18,7 +18,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       moduleNameMapper,
-      testMatch: ['<rootDir>/{src,test,config}/**/*.{chromium,node}.test.ts'],
+      testMatch: ['<rootDir>/{src,test,config,preview}/**/*.{chromium,node}.test.ts'],
     },
   ],
 };

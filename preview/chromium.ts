@@ -1,12 +1,13 @@
-// Starts the machine's own Chromium for page tests: CHROMIUM_PATH, or the first Chromium on PATH.
-// Playwright never downloads a browser here.
+// The machine's own Chromium, for the preview and the page tests: CHROMIUM_PATH, or the first
+// Chromium on PATH. Playwright never downloads a browser here.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function findChromium(): string {
+/** The path of the Chromium to use; throws with a hint when there is none. */
+export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -20,11 +21,12 @@ function findChromium(): string {
   );
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Starts Chromium kept off the network but for what its pages load. */
+export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    // Keep Chromium off the network: the tests only talk to servers on 127.0.0.1.
+    ...options,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -32,6 +34,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
   });
 }

@@ -1,0 +1,175 @@
+// The whole sign-in loop in real Chromium, through the preview: the app's bridge, page scripts
+// and store, against fixture portal pages on loopback origins.
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { failureMessage } from '../src/portal/failureMessage';
+import { hostileValues } from '../test/hostileValues';
+import { startPageServer, type PageServer } from '../test/pageServer';
+
+import { formatEvent, type PreviewEvent } from './events';
+import { profileFiles } from './fileStores';
+import { startPreview, type Preview, type PreviewOptions } from './startPreview';
+
+let portal: PageServer;
+let foreign: PageServer;
+beforeAll(async () => {
+  [portal, foreign] = await Promise.all([startPageServer(), startPageServer()]);
+});
+afterAll(() => Promise.all([portal.close(), foreign.close()]));
+
+const runs: Preview[] = [];
+afterEach(async () => {
+  await Promise.all(runs.splice(0).map((run) => run.close('test over')));
+});
+
+const newProfile = () => mkdtempSync(join(tmpdir(), 'preview-profile-'));
+
+/** A preview run and what it reported. */
+async function open(url: string, options: Partial<PreviewOptions> = {}) {
+  const events: PreviewEvent[] = [];
+  const preview = await startPreview({
+    url,
+    profileDir: newProfile(),
+    onEvent: (event) => void events.push(event),
+    ...options,
+  });
+  runs.push(preview);
+  /** The first event, from `after` on, of the given kind (and URL, when given). */
+  const next = async (kind: PreviewEvent['event'], url?: string, after = 0) => {
+    const matches = (event: PreviewEvent) =>
+      event.event === kind && (url === undefined || ('url' in event && event.url === url));
+    for (let waited = 0; waited < 10_000; waited += 20) {
+      const found = events.slice(after).find(matches);
+      if (found !== undefined) return found;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`no ${kind} event in ${JSON.stringify(events)}`);
+  };
+  const received = () =>
+    preview.page.evaluate(() => (window as unknown as { received: string[][] }).received);
+  return { preview, events, next, received };
+}
+
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+// Values a driver's credentials may hold; lone surrogates cannot cross Chromium's messaging as
+// they are (the app's own tests cover them), so they are left out here.
+const [, quote, backslash, lineBreaks, separators, nul, scriptEnd] = hostileValues;
+const signIn = [
+  `${quote}${scriptEnd}`,
+  `${lineBreaks}${separators}${nul}${backslash}`,
+  'Ωμέγα 🚚 道路',
+];
+
+test('a sign-in is saved from the button, reaches the next page exactly, and survives a restart', async () => {
+  const profileDir = newProfile();
+  const first = await open(`${portal.origin}/sign-in.html`, { profileDir });
+  await first.next('credentials-sent', `${portal.origin}/sign-in.html`);
+  expect(await first.received()).toEqual([['', '', '']]);
+
+  await first.preview.page.evaluate((values) => Object.assign(window, { typed: values }), signIn);
+  await first.preview.page.click('#enter');
+  expect(await first.next('sign-in-saved')).toEqual({
+    event: 'sign-in-saved',
+    origin: portal.origin,
+    fields: 3,
+  });
+  await first.next('credentials-sent', `${portal.origin}/home.html`);
+  expect(await first.received()).toEqual([signIn]);
+
+  // The password is in the protected file only; both files and the folder are the owner's only.
+  const file = (name: string) => join(profileDir, name);
+  expect(readFileSync(file(profileFiles.plain), 'utf8')).not.toContain('senha');
+  expect(JSON.parse(readFileSync(file(profileFiles.protected), 'utf8'))).toEqual({
+    senha: signIn[1],
+  });
+  expect(statSync(profileDir).mode & 0o777).toBe(0o700);
+  for (const name of Object.values(profileFiles))
+    expect(statSync(file(name)).mode & 0o777).toBe(0o600);
+
+  await first.preview.close('restart');
+  const second = await open(`${portal.origin}/sign-in.html`, { profileDir });
+  await second.next('credentials-sent');
+  expect(await second.received()).toEqual([signIn]);
+
+  // Nothing of the credentials in any line the preview printed, in either format.
+  for (const event of [...first.events, ...second.events]) {
+    for (const line of [formatEvent(event, true), formatEvent(event, false)]) {
+      for (const value of signIn) expect(line).not.toContain(value.slice(0, 8));
+    }
+  }
+});
+
+describe('what is not trusted gets and changes nothing', () => {
+  test("a frame of another origin, posting in the channel's envelope", async () => {
+    const framed = `${portal.origin}/home.html?frame=${foreign.origin}/poster.html`;
+    const run = await open(framed);
+    expect(await run.next('message-dropped')).toEqual({
+      event: 'message-dropped',
+      origin: foreign.origin,
+      reason: 'untrusted-sender',
+    });
+    await run.next('credentials-sent');
+    expect(await run.received()).toEqual([['', '', '']]);
+    expect(run.events.filter((event) => event.event === 'sign-in-saved')).toEqual([]);
+  });
+
+  test.each([
+    ['a page of another origin', () => `${foreign.origin}/sign-in.html`],
+    [
+      'a look-alike origin of the same server',
+      () => portal.origin.replace('127.0.0.1', 'localhost') + '/sign-in.html',
+    ],
+  ])('%s', async (_, otherUrl) => {
+    const run = await open(`${portal.origin}/home.html`);
+    await run.next('credentials-sent');
+    const before = run.events.length;
+    await run.preview.page.goto(otherUrl());
+    expect(await run.next('page-finished', otherUrl(), before)).toMatchObject({ trusted: false });
+    // It can post through the channel, which every page has; the post is dropped.
+    await run.preview.page.evaluate(
+      () => ((window as unknown as { typed: string[] }).typed = ['eve', 'pw', '1']),
+    );
+    await run.preview.page.click('#enter');
+    expect(await run.next('message-dropped', undefined, before)).toMatchObject({
+      reason: 'untrusted-sender',
+    });
+    await run.next('page-finished', otherUrl().replace('sign-in', 'home'), before);
+    expect(await run.received()).toEqual([]);
+    expect(run.events.slice(before).map((event) => event.event)).not.toContain('credentials-sent');
+  });
+});
+
+test('a failed navigation ends the run with the failure text and status 1', async () => {
+  const run = await open(`${portal.origin}/sign-in.html`);
+  await run.next('page-finished');
+  const unreachable = `http://127.0.0.1:${await closedPort()}/sign-in.html`;
+  void run.preview.page.goto(unreachable).catch(() => undefined);
+  expect(await run.next('load-failed')).toMatchObject({ url: unreachable, shown: failureMessage });
+  expect(await run.preview.ended).toBe(1);
+});
+
+describe('channel timing', () => {
+  test('late: a page that posts while it is parsed gets an error, with a hint', async () => {
+    const run = await open(`${portal.origin}/early.html`);
+    const error = await run.next('page-error');
+    expect(error).toMatchObject({ message: expect.stringContaining('LoginMessage') });
+    expect(error).toHaveProperty('hint', expect.stringContaining('after the load event'));
+    expect(run.events.map((event) => event.event)).not.toContain('sign-in-saved');
+  });
+
+  test('start: the same page signs in', async () => {
+    const run = await open(`${portal.origin}/early.html`, { channelTiming: 'start' });
+    expect(await run.next('sign-in-saved')).toMatchObject({ fields: 3 });
+    expect(run.events.map((event) => event.event)).not.toContain('page-error');
+  });
+});

@@ -1,0 +1,35 @@
+// Hands the preview's events on with every credential the run has seen masked: the saved ones,
+// and whatever a page posted, trusted or not.
+import { readChannelMessage } from '../src/bridge/channel';
+import { credentialKeys } from '../src/bridge/contract';
+import { splitCredentialPayload } from '../src/bridge/credentialPayload';
+import type { SavedCredentials } from '../src/bridge/credentialStore';
+
+import { redactEvent, type PreviewEvent } from './events';
+
+export interface Reporter {
+  report(event: PreviewEvent): void;
+  /** A page posted `message`: whatever it holds is masked from now on. */
+  sawMessage(message: string): void;
+  /** The saved credentials, once loaded: their current values are masked. */
+  useSaved(saved: SavedCredentials): void;
+}
+
+export function createReporter(onEvent: (event: PreviewEvent) => void): Reporter {
+  const seen = new Set<string>();
+  let saved: SavedCredentials | undefined;
+  return {
+    report(event) {
+      for (const key of credentialKeys) seen.add(saved?.read(key) ?? '');
+      onEvent(redactEvent(event, [...seen]));
+    },
+    sawMessage(message) {
+      const payload = readChannelMessage(message);
+      const texts = payload === null ? [message, ...splitCredentialPayload(message)] : [];
+      for (const text of [...texts, ...splitCredentialPayload(payload ?? '')]) seen.add(text);
+    },
+    useSaved(loaded) {
+      saved = loaded;
+    },
+  };
+}
