@@ -21,7 +21,7 @@ async function run(options: CliOptions): Promise<number> {
   };
   try {
     preview = await startPreview({
-      url: demo?.url ?? options.url ?? buildStartUrl(),
+      url: demo?.url ?? options.url ?? startUrlOfTheBuild(),
       extraTrustedOrigins: options.trustedOrigins,
       profileDir: options.profileDir,
       channelTiming: options.channelTiming,
@@ -35,6 +35,12 @@ async function run(options: CliOptions): Promise<number> {
   } finally {
     await demo?.close();
   }
+}
+
+function startUrlOfTheBuild(): string {
+  const { url, warnings } = buildStartUrl();
+  for (const warning of warnings) process.stderr.write(`preview: ${warning}\n`);
+  return url;
 }
 
 async function main() {

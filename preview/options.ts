@@ -103,7 +103,11 @@ export function parseCli(args: readonly string[], hasDisplay: boolean): CliOptio
   };
 }
 
-/** The URL to open when none is given: the start page of the app as built from the environment. */
-export function buildStartUrl(): string {
-  return resolveBuildSettings(process.env).portal.portalStartUrl;
+/**
+ * The URL to open when none is given: the start page of the app as built from the environment,
+ * with the build's warnings (such as the placeholder host).
+ */
+export function buildStartUrl(): { url: string; warnings: readonly string[] } {
+  const { portal, warnings } = resolveBuildSettings(process.env);
+  return { url: portal.portalStartUrl, warnings };
 }
