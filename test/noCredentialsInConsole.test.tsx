@@ -32,6 +32,11 @@ test('no credential ever reaches the console', async () => {
   plain.options = { fails: () => true };
   await deliver(() => fakeWebView.postMessage(viaChannel(payload), portalOrigin));
   await deliver(() => fakeWebView.finishLoading(testPortal.portalStartUrl));
+  // The system reclaims the renderer, and the new page signs in again.
+  plain.options = {};
+  protectedStore.options = {};
+  await deliver(() => fakeWebView.loseRenderer(false));
+  await deliver(() => fakeWebView.finishLoading(testPortal.portalStartUrl));
   // Then the portal fails to load.
   await deliver(() => fakeWebView.failLoading(testPortal.portalStartUrl));
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
