@@ -158,6 +158,28 @@ test('a failed navigation ends the run with the failure text and status 1', asyn
   expect(await run.preview.ended).toBe(1);
 });
 
+test("a server's error page is a page like any other, not a failed load", async () => {
+  const run = await open(`${portal.origin}/missing.html`);
+  expect(await run.next('page-finished')).toEqual({
+    event: 'page-finished',
+    url: `${portal.origin}/missing.html`,
+    trusted: true,
+  });
+  expect(run.events.map((event) => event.event)).not.toContain('load-failed');
+});
+
+test('closing the window ends the run with status 0', async () => {
+  const run = await open(`${portal.origin}/home.html`);
+  await run.next('page-finished');
+  await run.preview.page.close();
+  expect(await run.preview.ended).toBe(0);
+  expect(run.events.at(-1)).toEqual({
+    event: 'preview-ended',
+    exitCode: 0,
+    reason: 'window closed',
+  });
+});
+
 describe('channel timing', () => {
   test('late: a page that posts while it is parsed gets an error, with a hint', async () => {
     const run = await open(`${portal.origin}/early.html`);

@@ -189,8 +189,9 @@ function watchPage(
   page.on('requestfailed', (request) => {
     const failure = request.failure()?.errorText ?? 'failed';
     if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-    // A download, or a load that the next one replaced, is no failure on Android either.
-    if (failure === 'net::ERR_ABORTED') return;
+    // No failure on Android either: a download, a load that the next one replaced, and an HTTP
+    // error status (Chromium's own page stands in for an empty error response).
+    if (failure === 'net::ERR_ABORTED' || failure === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') return;
     reporter.report({
       event: 'load-failed',
       url: request.url(),

@@ -23,7 +23,8 @@ export async function startPageServer(): Promise<PageServer> {
       const body = await readFile(join(fixtures, name));
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
     } catch {
-      response.writeHead(404).end();
+      // An error page of the server's own, as web servers send them.
+      response.writeHead(404, { 'content-type': 'text/html' }).end('<h1>404 Not Found</h1>');
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
