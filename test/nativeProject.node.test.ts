@@ -124,6 +124,10 @@ test('is light whatever the system theme, in Material Blue', () => {
   expect(company.text('app/src/main/res/values/colors.xml')).toContain(
     '<color name="colorPrimary">#2196F3</color>',
   );
+  // Light status bar icons from the first frame, before the screen sets them.
+  expect(company.text('app/src/main/res/values/styles.xml')).toContain(
+    '<item name="android:windowLightStatusBar">false</item>',
+  );
 });
 
 test('makes the launcher icons and the splash screen from APP_ICON on its background', () => {
