@@ -1,8 +1,6 @@
 // `npm run preview -- [options] [URL]`: a thin shell over startPreview. It prints each event as
 // it happens, and ends the run (and Chromium with it) on Ctrl+C, SIGTERM, SIGHUP or a closed
 // window.
-import { BuildSettingError } from '../config/buildSettings';
-
 import { createDemoDriver } from './demoDriver';
 import { startDemoPortal, type DemoPortal } from './demoPortal';
 import { formatEvent, type PreviewEvent } from './events';
@@ -63,8 +61,7 @@ async function main() {
     return await run(options);
   } catch (error) {
     // No stack trace for what the user can fix: a build setting, a missing Chromium.
-    const known = error instanceof BuildSettingError || error instanceof Error;
-    process.stderr.write(`preview: ${known ? error.message : String(error)}\n`);
+    process.stderr.write(`preview: ${error instanceof Error ? error.message : String(error)}\n`);
     return 1;
   }
 }

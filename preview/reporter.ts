@@ -25,8 +25,11 @@ export function createReporter(onEvent: (event: PreviewEvent) => void): Reporter
     },
     sawMessage(message) {
       const payload = readChannelMessage(message);
-      const texts = payload === null ? [message, ...splitCredentialPayload(message)] : [];
-      for (const text of [...texts, ...splitCredentialPayload(payload ?? '')]) seen.add(text);
+      const texts =
+        payload === null
+          ? [message, ...splitCredentialPayload(message)]
+          : splitCredentialPayload(payload);
+      for (const text of texts) seen.add(text);
     },
     useSaved(loaded) {
       saved = loaded;
