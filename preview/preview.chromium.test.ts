@@ -113,10 +113,11 @@ describe('what is not trusted gets and changes nothing', () => {
   test("a frame of another origin, posting in the channel's envelope", async () => {
     const framed = `${portal.origin}/home.html?frame=${foreign.origin}/poster.html`;
     const run = await open(framed);
+    // The frame cannot know the secret of the app's channel, so its envelope is no channel's.
     expect(await run.next('message-dropped')).toEqual({
       event: 'message-dropped',
       origin: foreign.origin,
-      reason: 'untrusted-sender',
+      reason: 'not-the-channel',
     });
     await run.next('credentials-sent');
     expect(await run.received()).toEqual([['', '', '']]);

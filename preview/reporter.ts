@@ -15,8 +15,12 @@ export interface Reporter {
   useSaved(saved: SavedCredentials): void;
 }
 
-export function createReporter(onEvent: (event: PreviewEvent) => void): Reporter {
-  const seen = new Set<string>();
+/** `channelSecret` is masked too, like a credential. */
+export function createReporter(
+  onEvent: (event: PreviewEvent) => void,
+  channelSecret: string,
+): Reporter {
+  const seen = new Set<string>([channelSecret]);
   let saved: SavedCredentials | undefined;
   return {
     report(event) {
@@ -24,7 +28,7 @@ export function createReporter(onEvent: (event: PreviewEvent) => void): Reporter
       onEvent(redactEvent(event, [...seen]));
     },
     sawMessage(message) {
-      const payload = readChannelMessage(message);
+      const payload = readChannelMessage(message, channelSecret);
       const texts =
         payload === null
           ? [message, ...splitCredentialPayload(message)]

@@ -1,12 +1,12 @@
 // The desktop host of the credential bridge: a Chromium page driven the way react-native-webview
 // drives the System WebView on Android, with the app's own bridge, page scripts and store.
+import { randomBytes } from 'node:crypto';
+
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { channelScript } from '../src/bridge/channel';
 import { CredentialStore } from '../src/bridge/credentialStore';
 import { isTrustedOrigin, originOf } from '../src/bridge/origin';
-import { createPageBridge } from '../src/bridge/pageBridge';
-import { blurFocusedElementScript } from '../src/bridge/pageScripts';
+import { createPageBridge, PageGoneError, type PageBridge } from '../src/bridge/pageBridge';
 import { failureMessage } from '../src/portal/failureMessage';
 
 import { launchChromium } from './chromium';
@@ -35,8 +35,6 @@ export interface Preview {
   close(reason: string, exitCode?: number): Promise<number>;
 }
 
-type PageBridge = ReturnType<typeof createPageBridge>;
-
 // react-native-webview's messaging object, in every frame as on Android; the binding hands each
 // message over with the frame that posted it.
 const bindingName = '__portalPreviewPost';
@@ -60,7 +58,9 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const portalOrigin = originOf(url);
   if (portalOrigin === null) throw new Error(`${url} is no http(s) URL`);
   const trustedOrigins = [...new Set([portalOrigin, ...(options.extraTrustedOrigins ?? [])])];
-  const reporter = createReporter(options.onEvent);
+  // Made fresh for each run, as the app makes it at each start.
+  const channelSecret = randomBytes(16).toString('hex');
+  const reporter = createReporter(options.onEvent, channelSecret);
   const { plain, protectedStore } = await openProfile(profileDir);
   const credentials = new CredentialStore(plain, protectedStore);
   // Loaded at the start, as the app does; a failure here is left to the page loads.
@@ -81,8 +81,14 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     const bridge = createPageBridge({
       credentials,
       trustedOrigins,
-      inject: (script) => void injectPageFunctionCall(page, script, reporter),
-      hideKeyboard: () => void page.evaluate(blurFocusedElementScript).catch(() => undefined),
+      channelSecret,
+      inject: (script) =>
+        page.evaluate(script).catch(() => {
+          // The page went away first: on a phone the statement would find no page either.
+          throw new PageGoneError();
+        }),
+      // A desktop has no on-screen keyboard of the host's own.
+      dismissKeyboard: () => undefined,
     });
     await connectChannel(context, bridge, reporter, channelTiming);
     watchPage(page, { bridge, reporter, trustedOrigins, channelTiming, close });
@@ -113,17 +119,6 @@ function endsOnce(browser: Browser, reporter: Reporter) {
   return { ended, close };
 }
 
-/** The statement that calls processaAPP; it evaluates to true when it did. */
-async function injectPageFunctionCall(page: Page, script: string, reporter: Reporter) {
-  try {
-    if ((await page.evaluate(script)) === true) {
-      reporter.report({ event: 'credentials-sent', url: page.url() });
-    }
-  } catch {
-    // The page went away first: on a phone the statement would find no page either.
-  }
-}
-
 /** Every frame gets the web view's messaging; the main frame gets the channel at `start`. */
 async function connectChannel(
   context: BrowserContext,
@@ -149,7 +144,8 @@ async function connectChannel(
   });
   await context.addInitScript({ content: messagingScript });
   if (channelTiming === 'start') {
-    await context.addInitScript({ content: `if (window === window.top) {\n${channelScript}\n}` });
+    const channel = bridge.pageScript;
+    await context.addInitScript({ content: `if (window === window.top) {\n${channel}\n}` });
   }
 }
 
@@ -169,13 +165,13 @@ function watchPage(
   page.on('load', async () => {
     // The load-end script first, then the finished page to the bridge, as on Android.
     const url = page.url();
-    const loaded = await page.evaluate(channelScript).then(
+    const loaded = await page.evaluate(bridge.pageScript).then(
       () => true,
       () => false,
     );
     if (!loaded) return;
     reporter.report({ event: 'page-finished', url, trusted: isTrustedOrigin(url, trustedOrigins) });
-    await bridge.pageFinished(url);
+    if (await bridge.pageFinished(url)) reporter.report({ event: 'credentials-sent', url });
   });
   page.on('pageerror', (error) => {
     const usedChannelEarly = channelTiming === 'late' && /LoginMessage/.test(error.message);

@@ -4,6 +4,7 @@
 // Run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
 
+import { credentialSeparator } from '#/bridge/contract';
 import { CredentialStore } from '#/bridge/credentialStore';
 import { createPageBridge } from '#/bridge/pageBridge';
 
@@ -19,6 +20,8 @@ function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
 }
 
+const signInPayload = (...fields: string[]) => fields.join(credentialSeparator);
+
 const format = (ms: number) => `${ms.toFixed(3)} ms`;
 
 async function main() {
@@ -32,8 +35,9 @@ async function main() {
   const bridge = createPageBridge({
     credentials: new CredentialStore(plain, protectedStore),
     trustedOrigins: [origin],
-    inject: () => void (injectedAt = performance.now()),
-    hideKeyboard: () => {},
+    channelSecret: 'bench',
+    inject: async () => void (injectedAt = performance.now()),
+    dismissKeyboard: () => {},
   });
   const pageLoad = async () => {
     const finishedAt = performance.now();
@@ -55,7 +59,7 @@ async function main() {
       signInsRun += 1;
       const started = performance.now();
       await bridge.channelMessage(
-        viaChannel(`driver${load}\u20B1pw${load}\u20B1${load % 7}`),
+        viaChannel(signInPayload(`driver${load}`, `pw${load}`, `${load % 7}`), bridge.pageScript),
         origin,
       );
       signInTime += performance.now() - started;

@@ -1,8 +1,10 @@
 // Drives every flow of the app with sentinel credentials and fails if any console output holds
-// one of them, whole or in part of a message.
+// one of them, or the channel's secret, whole or in part of a message.
 import { inspect } from 'node:util';
 
 import { act } from '@testing-library/react-native';
+
+import { channelSecret } from '#/bridge/channelSecret';
 
 import { viaChannel } from './fakePage';
 import { fakeWebView } from './fakeWebView';
@@ -11,6 +13,9 @@ import { deliver, renderPortal } from './renderPortal';
 import { testPortal, testPortalOrigin } from './testPortal';
 
 const sentinels = ['SENTINEL-LOGIN-7f3a', 'SENTINEL-PASSWORD-c91e', 'SENTINEL-FLEET-40bd'];
+/** The page's `LoginMessage.postMessage(payload)`, in a page that ran what the app gave it. */
+const posted = (payload: string) =>
+  viaChannel(payload, fakeWebView.recorded.props?.injectedJavaScript ?? '');
 const portalOrigin = testPortalOrigin;
 
 test('no credential ever reaches the console', async () => {
@@ -23,14 +28,14 @@ test('no credential ever reaches the console', async () => {
 
   renderPortal();
   // A sign-in, and the page loads that hand it back.
-  await deliver(() => fakeWebView.postMessage(viaChannel(payload), portalOrigin));
+  await deliver(() => fakeWebView.postMessage(posted(payload), portalOrigin));
   await deliver(() => fakeWebView.finishLoading(testPortal.portalStartUrl));
   // A sign-in from a foreign frame, and one that the device fails to save (whose platform error
   // names the value).
-  await deliver(() => fakeWebView.postMessage(viaChannel(payload), 'https://evil.test'));
+  await deliver(() => fakeWebView.postMessage(posted(payload), 'https://evil.test'));
   protectedStore.options = { fails: () => true };
   plain.options = { fails: () => true };
-  await deliver(() => fakeWebView.postMessage(viaChannel(payload), portalOrigin));
+  await deliver(() => fakeWebView.postMessage(posted(payload), portalOrigin));
   await deliver(() => fakeWebView.finishLoading(testPortal.portalStartUrl));
   // The system reclaims the renderer, and the new page signs in again.
   plain.options = {};
@@ -45,7 +50,7 @@ test('no credential ever reaches the console', async () => {
   const output = spies.flatMap((spy) => spy.mock.calls.flat().map((arg) => inspect(arg)));
   expect(output.length).toBeGreaterThan(0);
   for (const line of output) {
-    for (const sentinel of sentinels) expect(line).not.toContain(sentinel);
+    for (const sentinel of [...sentinels, channelSecret]) expect(line).not.toContain(sentinel);
   }
   spies.forEach((spy) => spy.mockRestore());
 });

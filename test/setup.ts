@@ -24,3 +24,9 @@ jest.mock('expo-secure-store', () => {
     setItemAsync: (key: string, value: string) => store.setItemAsync(key, value),
   };
 });
+
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => jest.requireActual('node:crypto').randomBytes(count),
+}));
+
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./fakeAppState'));

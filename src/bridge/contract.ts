@@ -4,6 +4,9 @@
 /** The object the page calls to hand over the credentials: `LoginMessage.postMessage(payload)`. */
 export const channelName = 'LoginMessage';
 
+/** Dispatched on `window` once `LoginMessage` exists in the page. */
+export const channelReadyEvent = 'LoginMessageReady';
+
 /** The page function that receives the saved credentials after each page load. */
 export const pageFunctionName = 'processaAPP';
 

@@ -22,9 +22,9 @@ test('a fresh installation has none of the entries', async () => {
 
 test.each(hostileValues)('%j reads back unchanged after a restart', async (value) => {
   const saved = await restart().open();
-  await saved.write('login', value);
-  await saved.write('senha', value);
-  await saved.write('frota', value);
+  await saved.writeAll([['login', value]]);
+  await saved.writeAll([['senha', value]]);
+  await saved.writeAll([['frota', value]]);
 
   const reloaded = await restart().open();
   expect(credentialKeys.map((key) => reloaded.read(key))).toEqual([value, value, value]);
@@ -35,8 +35,8 @@ test.each(hostileValues)('%j reads back unchanged after a restart', async (value
 
 test('an empty string replaces the earlier value for good', async () => {
   const saved = await restart().open();
-  await saved.write('frota', '42');
-  await saved.write('frota', '');
+  await saved.writeAll([['frota', '42']]);
+  await saved.writeAll([['frota', '']]);
   expect(saved.read('frota')).toBe('');
   expect((await restart().open()).read('frota')).toBe('');
 });
@@ -44,7 +44,7 @@ test('an empty string replaces the earlier value for good', async () => {
 test('a write shows in memory at once, before it reaches the device', async () => {
   plain.options = { latency: 20 };
   const saved = await restart().open();
-  const writing = saved.write('login', 'ana');
+  const writing = saved.writeAll([['login', 'ana']]);
   expect(saved.read('login')).toBe('ana');
   expect(plain.data.has('login')).toBe(false);
   await writing;
@@ -134,7 +134,7 @@ describe('a password left in the plain store by an earlier version', () => {
     protectedStore.options = { fails: (call) => call === 'setItemAsync' };
     const saved = await restart().open();
     protectedStore.options = {};
-    await saved.write('senha', 'new-secret');
+    await saved.writeAll([['senha', 'new-secret']]);
     expect(plain.data.has('senha')).toBe(false);
     expect((await restart().open()).read('senha')).toBe('new-secret');
   });
@@ -156,10 +156,10 @@ describe('concurrent writes', () => {
     plain.options = { latency: () => (delay -= 10) };
     protectedStore.options = { latency: () => (delay -= 10) };
     await Promise.all([
-      saved.write('login', 'first'),
-      saved.write('senha', 'first'),
-      saved.write('login', 'second'),
-      saved.write('senha', 'second'),
+      saved.writeAll([['login', 'first']]),
+      saved.writeAll([['senha', 'first']]),
+      saved.writeAll([['login', 'second']]),
+      saved.writeAll([['senha', 'second']]),
     ]);
     const reloaded = await restart().open();
     expect([reloaded.read('login'), reloaded.read('senha')]).toEqual(['second', 'second']);
@@ -168,14 +168,14 @@ describe('concurrent writes', () => {
   test('a failed write fails its caller only; memory keeps the value, later writes go on', async () => {
     const saved = await restart().open();
     plain.options = { fails: (_, __, value) => value === 'lost' };
-    const failed = saved.write('login', 'lost');
-    const next = saved.write('frota', '42');
+    const failed = saved.writeAll([['login', 'lost']]);
+    const next = saved.writeAll([['frota', '42']]);
     await expect(failed).rejects.toThrow(new CredentialStoreError('save "login"'));
     await expect(failed).rejects.not.toThrow(/lost/);
     await next;
     expect(saved.read('login')).toBe('lost');
 
-    await saved.write('login', 'kept');
+    await saved.writeAll([['login', 'kept']]);
     await settle();
     expect((await restart().open()).read('login')).toBe('kept');
   });

@@ -13,22 +13,31 @@ export interface ProtectedStore {
   setItemAsync(key: string, value: string): Promise<void>;
 }
 
+/** The three saved values as the page gets them: '' for a value never saved. */
+export type Credentials = Readonly<Record<CredentialKey, string>>;
+
 /** The saved credentials once loaded: one in-memory copy per process. */
 export interface SavedCredentials {
   /**
    * The value saved under `key`, or undefined when there is none. Immediate.
-   *   saved.read('login') ?? ''
+   *
+   * @example
+   * saved.read('login') ?? '';
    */
   read(key: CredentialKey): string | undefined;
   /**
-   * Saves `value` under `key`: the in-memory copy at once, the device when the promise resolves.
-   *   await saved.write('frota', '42')
+   * All three values at this moment, '' for any never saved. Immediate.
+   *
+   * @example
+   * const { login, senha, frota } = saved.snapshot();
    */
-  write(key: CredentialKey, value: string): Promise<void>;
+  snapshot(): Credentials;
   /**
    * Saves the fields of one sign-in: all of them enter the in-memory copy together, then reach
    * the device one after another, in the order given. Rejects at the first failed save.
-   *   await saved.writeAll([['login', 'ana'], ['senha', 's3cr3t']])
+   *
+   * @example
+   * await saved.writeAll([['login', 'ana'], ['senha', 's3cr3t']]);
    */
   writeAll(entries: readonly CredentialEntry[]): Promise<void>;
 }
@@ -44,7 +53,9 @@ export class CredentialStoreError extends Error {
 /**
  * The credentials on the device: login and fleet in the plain store, the password in protected
  * storage. All users share one load and one in-memory copy.
- *   const saved = await credentialStore.open();
+ *
+ * @example
+ * const saved = await savedCredentials.open();
  */
 export class CredentialStore {
   private loading: Promise<LoadedCredentials> | undefined;
@@ -116,8 +127,9 @@ class LoadedCredentials implements SavedCredentials {
     return this.values.get(key);
   }
 
-  write(key: CredentialKey, value: string): Promise<void> {
-    return this.writeAll([[key, value]]);
+  snapshot(): Credentials {
+    const value = (key: CredentialKey) => this.values.get(key) ?? '';
+    return { login: value('login'), senha: value('senha'), frota: value('frota') };
   }
 
   // A page that finishes while the saves are under way reads memory, so memory must never hold

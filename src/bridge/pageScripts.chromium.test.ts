@@ -9,7 +9,11 @@ import { startPageServer, type PageServer } from '../../test/pageServer';
 
 import { channelScript, readChannelMessage } from './channel';
 import { splitCredentialPayload } from './credentialPayload';
-import { blurFocusedElementScript, processaAppCall, type Credentials } from './pageScripts';
+import type { Credentials } from './credentialStore';
+import { blurFocusedElementScript, processaAppCall } from './pageScripts';
+
+const secret = 'b16c0a0e5f8d4e7a9c3b2a1f0e9d8c7b';
+const channel = channelScript(secret);
 
 let browser: Browser;
 let server: PageServer;
@@ -29,8 +33,11 @@ afterEach(async () => {
   }
 });
 
-/** Opens a page the way the web view shows it, with the channel installed twice. */
-async function open(url: string) {
+/**
+ * Opens a page the way the web view shows it: the channel at document start (unless `lateOnly`,
+ * as when Android runs that script late) and again once the page has loaded.
+ */
+async function open(url: string, lateOnly = false) {
   page = await browser.newPage();
   consoleLines = [];
   page.on('console', (message) => void consoleLines.push(message.text()));
@@ -41,16 +48,16 @@ async function open(url: string) {
       ReactNativeWebView: { postMessage: (d: string) => posted.push(d) },
     });
   });
-  await page.addInitScript(channelScript);
+  if (!lateOnly) await page.addInitScript(channel);
   await page.goto(url);
-  await page.evaluate(channelScript);
+  await page.evaluate(channel);
 }
 
 /** What the app reads out of the messages that the page posted. */
 async function postedPayloads() {
   const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
   return posted.map((data) => {
-    const payload = readChannelMessage(data);
+    const payload = readChannelMessage(data, secret);
     return payload === null ? null : splitCredentialPayload(payload);
   });
 }
@@ -83,6 +90,11 @@ describe('the channel', () => {
     }, hostileValues);
     const values = hostileValues.map((value) => [value, value, value]);
     expect(await postedPayloads()).toEqual(values);
+  });
+
+  test('a page that waits for LoginMessageReady in its load handler signs in', async () => {
+    await open(`${server.origin}/ready.html`, true);
+    expect(await postedPayloads()).toEqual([['ana', 'pw', '7']]);
   });
 });
 

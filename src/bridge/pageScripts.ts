@@ -1,7 +1,6 @@
-import { credentialKeys, pageFunctionName, type CredentialKey } from './contract';
+import { pageFunctionName } from './contract';
+import type { Credentials } from './credentialStore';
 import { jsStringLiteral } from './jsStringLiteral';
-
-export type Credentials = Readonly<Record<CredentialKey, string>>;
 
 /**
  * The statement that hands the saved credentials to the page's `processaAPP`, if it has one.
@@ -11,7 +10,8 @@ export type Credentials = Readonly<Record<CredentialKey, string>>;
  * when it called the page function and undefined when not, for a host that wants to know.
  */
 export function processaAppCall(credentials: Credentials, trustedOrigins: readonly string[]) {
-  const args = credentialKeys.map((key) => jsStringLiteral(credentials[key])).join(', ');
+  const { login, senha, frota } = credentials;
+  const args = [login, senha, frota].map(jsStringLiteral).join(', ');
   const originTest =
     trustedOrigins
       .map((origin) => `window.location.origin === ${jsStringLiteral(origin)}`)

@@ -4,9 +4,9 @@ import { savedCredentials } from './savedCredentials';
 
 test('keeps the password in expo-secure-store and the rest in async-storage', async () => {
   const saved = await savedCredentials.open();
-  await saved.write('login', 'ana');
-  await saved.write('senha', 's3cr3t');
-  await saved.write('frota', '42');
+  await saved.writeAll([['login', 'ana']]);
+  await saved.writeAll([['senha', 's3cr3t']]);
+  await saved.writeAll([['frota', '42']]);
   expect(platformStores.plain.data).toEqual(
     new Map([
       ['login', 'ana'],

@@ -1,12 +1,14 @@
 import { Keyboard } from 'react-native';
 
 import { createFakePage, viaChannel } from '../../test/fakePage';
+import { moveApp } from '../../test/fakeAppState';
 import { fakeWebView } from '../../test/fakeWebView';
 import { platformStores } from '../../test/memoryStores';
 import { deliver, renderPortal } from '../../test/renderPortal';
 import { testPortal, testPortalOrigin } from '../../test/testPortal';
 
 import { channelScript } from './channel';
+import { channelSecret } from './channelSecret';
 import { CredentialStore } from './credentialStore';
 
 // A new process for every test: a fresh store over the same (fake) device data.
@@ -29,8 +31,11 @@ function runInjected(origin = portalOrigin, from = 0) {
   return page;
 }
 
+/** The page's `LoginMessage.postMessage(payload)`, in a page that ran what the app gave it. */
+const posted = (payload: string) => viaChannel(payload, recorded.props?.injectedJavaScript ?? '');
+
 async function signIn(payload: string, senderUrl: string | undefined) {
-  const data = viaChannel(payload);
+  const data = posted(payload);
   await deliver(() => fakeWebView.postMessage(data, senderUrl));
 }
 
@@ -45,8 +50,10 @@ afterEach(() => jest.restoreAllMocks());
 
 test('gives every page the channel, at document start and again at load end', () => {
   renderPortal();
-  expect(recorded.props?.injectedJavaScriptBeforeContentLoaded).toContain(channelScript);
-  expect(recorded.props?.injectedJavaScript).toContain(channelScript);
+  const channel = channelScript(channelSecret);
+  expect(recorded.props?.injectedJavaScriptBeforeContentLoaded).toContain(channel);
+  expect(recorded.props?.injectedJavaScript).toContain(channel);
+  expect(channelSecret).toMatch(/^[0-9a-f]{32}$/);
 });
 
 test('starts loading the store with the first page, before it has finished', () => {
@@ -133,6 +140,19 @@ describe('what the page gets on Android', () => {
   });
 });
 
+test('coming back after the failure display signs the driver in again', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  protectedStore.data.set('senha', 's3cr3t');
+  renderPortal();
+  await deliver(() => fakeWebView.failLoading(portalUrl));
+  await deliver(() => moveApp('background'));
+  await deliver(() => moveApp('active'));
+
+  const before = recorded.injected.length;
+  await deliver(() => fakeWebView.finishLoading(portalUrl));
+  expect(runInjected(portalOrigin, before).processaCalls).toEqual([['', 's3cr3t', '']]);
+});
+
 describe('payloads', () => {
   test.each([
     ['one field replaces only the login', 'bia', ['bia', 'old-pw', 'old-fleet']],
@@ -173,6 +193,8 @@ describe('what is dropped', () => {
   test.each([
     ['a raw payload', 'eve₱pw₱1'],
     ['an envelope of another channel', '{"channel":"Other","payload":"eve₱pw₱1"}'],
+    // An old System WebView reports the top page's URL for a message from any frame.
+    ['an envelope without the secret', '{"channel":"LoginMessage","payload":"eve₱pw₱1"}'],
   ])('%s posted to the web view directly', async (_, data) => {
     renderPortal();
     await deliver(() => fakeWebView.postMessage(data, portalOrigin));
@@ -190,9 +212,10 @@ describe('what is dropped', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderPortal();
     const oldPage = recorded.props ?? {};
+    const signInOfOldPage = posted('eve₱pw₱1');
     await deliver(() => fakeWebView.failLoading(portalUrl));
     await deliver(() => fakeWebView.finishLoading(portalUrl, oldPage));
-    await deliver(() => fakeWebView.postMessage(viaChannel('eve₱pw₱1'), portalOrigin, oldPage));
+    await deliver(() => fakeWebView.postMessage(signInOfOldPage, portalOrigin, oldPage));
     // The finish event that Android sends before the error ran before the view was gone.
     expect(runInjected().processaCalls).toEqual([['', '', '']]);
     expect(plain.data.size + protectedStore.data.size).toBe(0);
@@ -231,6 +254,16 @@ describe('failures', () => {
     expect(recorded.injected).toEqual([]);
     for (const call of consoleCalls) expect(call).not.toHaveBeenCalled();
   });
+});
+
+test("a fault of the app's own while handing a page its sign-in reaches the console", async () => {
+  const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockStore.open = () => Promise.reject(new TypeError('saved.snapshot is not a function'));
+  renderPortal();
+  await deliver(() => fakeWebView.finishLoading(portalUrl));
+  expect(report.mock.calls).toEqual([
+    ['The page could not be handed its sign-in: TypeError: saved.snapshot is not a function'],
+  ]);
 });
 
 test('a page that finishes during a sign-in gets the previous one or the new one, never a mix', async () => {

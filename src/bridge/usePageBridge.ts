@@ -2,13 +2,12 @@ import { useEffect, useMemo, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 import type WebView from 'react-native-webview';
 
-import { channelScript } from './channel';
-import { createPageBridge } from './pageBridge';
-import { blurFocusedElementScript } from './pageScripts';
+import { channelSecret } from './channelSecret';
+import { createPageBridge, PageGoneError } from './pageBridge';
 import { savedCredentials } from './savedCredentials';
 
 /** What the portal screen hands the bridge: its two hooks and a script for every page. */
-export interface PageBridge {
+export interface ScreenBridge {
   /** Runs in the page's main frame at document start and again when the page has loaded. */
   readonly pageScript: string;
   /** A page finished loading; `url` is the page's own. */
@@ -20,12 +19,14 @@ export interface PageBridge {
 /**
  * The bridge between the page in `webViewController` and the saved credentials, for pages of
  * `trustedOrigins` (a list fixed for the life of the app).
- *   const bridge = usePageBridge(webViewController, trustedOrigins);
+ *
+ * @example
+ * const bridge = usePageBridge(webViewController, trustedOrigins);
  */
 export function usePageBridge(
   webViewController: RefObject<WebView | null>,
   trustedOrigins: readonly string[],
-): PageBridge {
+): ScreenBridge {
   useEffect(() => {
     // Load the store while the first page loads, so that the page does not wait on storage.
     // A failure here is silent; the page's own open loads again.
@@ -33,28 +34,27 @@ export function usePageBridge(
   }, []);
 
   return useMemo(() => {
-    const runs = createPageBridge({
+    const bridge = createPageBridge({
       credentials: savedCredentials,
       trustedOrigins,
-      inject: (script) => {
+      channelSecret,
+      // The phone's web view tells nothing of the script's result.
+      inject: async (script) => {
         const page = webViewController.current;
-        if (page === null) throw new Error('The web view is gone.');
+        if (page === null) throw new PageGoneError();
         page.injectJavaScript(script);
       },
-      hideKeyboard: () => {
-        Keyboard.dismiss();
-        webViewController.current?.injectJavaScript(blurFocusedElementScript);
-      },
+      dismissKeyboard: () => Keyboard.dismiss(),
     });
     // An event that was under way when the web view was taken down starts no run.
     const pageShown = () => webViewController.current !== null;
     return {
-      pageScript: channelScript,
+      pageScript: bridge.pageScript,
       onPageFinished: (url) => {
-        if (pageShown()) void runs.pageFinished(url);
+        if (pageShown()) bridge.pageFinished(url).catch(reportFault);
       },
       onMessage: (data, senderUrl) => {
-        if (pageShown()) runs.channelMessage(data, senderUrl).catch(reportSignInFailure);
+        if (pageShown()) bridge.channelMessage(data, senderUrl).catch(reportSignInFailure);
       },
     };
   }, [webViewController, trustedOrigins]);
@@ -64,4 +64,10 @@ export function usePageBridge(
 function reportSignInFailure(error: unknown) {
   const reason = error instanceof Error ? error.message : 'unknown error';
   console.error(`The sign-in could not be saved: ${reason}`);
+}
+
+/** A fault of the app's own while handing a page its sign-in: its name and message only. */
+function reportFault(error: unknown) {
+  const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+  console.error(`The page could not be handed its sign-in: ${reason}`);
 }
