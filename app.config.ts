@@ -22,6 +22,8 @@ require.extensions['.ts'] ??= (module, filename) => {
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the hook above */
 const { BuildSettingError, resolveBuildSettings } =
   require('./config/buildSettings') as typeof import('./config/buildSettings');
+const { withCameraQueries } =
+  require('./config/withCameraQueries') as typeof import('./config/withCameraQueries');
 const { withDownloadPermissionForOldAndroid } =
   require('./config/withDownloadPermissionForOldAndroid') as typeof import('./config/withDownloadPermissionForOldAndroid');
 const { blueSwatch, lightTheme } = require('./src/app/theme') as typeof import('./src/app/theme');
@@ -35,6 +37,12 @@ const warnedMark = 'PORTAL_APP_CONFIG_WARNED';
 
 /** Links the page may open in the phone's own apps; Android 11+ hides those apps otherwise. */
 const phoneAppSchemes = ['tel', 'mailto', 'sms', 'geo'];
+
+/** Asked for by react-native-webview at the page's first request, in a build that allows it. */
+const locationPermissions = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
 
 function readSettings(projectRoot: string) {
   try {
@@ -57,7 +65,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     process.env[warnedMark] = '1';
   }
 
-  return withDownloadPermissionForOldAndroid({
+  const app: ExpoConfig = {
     ...config,
     name: settings.appName,
     slug: 'portal-app',
@@ -78,7 +86,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // The saved sign-in stays on this phone: no cloud backup, no device-to-device transfer.
       allowBackup: false,
       softwareKeyboardLayoutMode: 'resize',
-      permissions: ['android.permission.INTERNET'],
+      permissions: [
+        'android.permission.INTERNET',
+        ...(settings.portal.geolocation ? locationPermissions : []),
+      ],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
@@ -111,5 +122,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { portal: settings.portal },
-  });
+  };
+  return withCameraQueries(withDownloadPermissionForOldAndroid(app));
 };

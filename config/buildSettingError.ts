@@ -2,6 +2,7 @@
 export type BuildSettingName =
   | 'PORTAL_HOST'
   | 'PORTAL_EXTRA_ORIGINS'
+  | 'PORTAL_GEOLOCATION'
   | 'ANDROID_APPLICATION_ID'
   | 'APP_NAME'
   | 'APP_VERSION'

@@ -19,7 +19,7 @@ for (const [name, bytes] of [
 }
 
 describe('resolveBuildSettings', () => {
-  test.each<[BuildEnvironment, string, readonly string[]]>([
+  test.each<[BuildEnvironment, string, readonly string[], boolean?]>([
     [
       { PORTAL_HOST: 'portal.example.org' },
       'https://portal.example.org/index.php?r=vuvezur/mobile',
@@ -43,9 +43,15 @@ describe('resolveBuildSettings', () => {
       'https://portal.example.org/index.php?r=vuvezur/mobile',
       ['https://portal.example.org'],
     ],
-  ])('%j', (env, startUrl, origins) => {
+    [
+      { PORTAL_HOST: 'portal.example.org', PORTAL_GEOLOCATION: 'on' },
+      'https://portal.example.org/index.php?r=vuvezur/mobile',
+      ['https://portal.example.org'],
+      true,
+    ],
+  ])('%j', (env, startUrl, origins, geolocation = false) => {
     const { portal, warnings } = resolveBuildSettings(env);
-    expect(portal).toEqual({ portalStartUrl: startUrl, trustedOrigins: origins });
+    expect(portal).toEqual({ portalStartUrl: startUrl, trustedOrigins: origins, geolocation });
     expect(warnings).toEqual([]);
   });
 
@@ -101,6 +107,8 @@ describe('resolveBuildSettings', () => {
     [{ PORTAL_EXTRA_ORIGINS: 'https://sso.example.org?a' }, 'PORTAL_EXTRA_ORIGINS='],
     [{ PORTAL_EXTRA_ORIGINS: 'https://me@sso.example.org' }, 'PORTAL_EXTRA_ORIGINS='],
     [{ PORTAL_EXTRA_ORIGINS: 'sso.example.org' }, 'PORTAL_EXTRA_ORIGINS="sso.example.org"'],
+    [{ PORTAL_GEOLOCATION: 'yes' }, 'PORTAL_GEOLOCATION="yes" is not valid: expected on or off.'],
+    [{ PORTAL_GEOLOCATION: 'ON' }, 'PORTAL_GEOLOCATION="ON"'],
     [{ ANDROID_APPLICATION_ID: 'portalapp' }, 'ANDROID_APPLICATION_ID="portalapp"'],
     [{ ANDROID_APPLICATION_ID: 'com.1portal.app' }, 'ANDROID_APPLICATION_ID='],
     [{ ANDROID_APPLICATION_ID: 'com.portal-app' }, 'ANDROID_APPLICATION_ID='],

@@ -1,5 +1,6 @@
 // Where the app finds the portal, and which origins may exchange credentials with it.
 import { originOf } from '../src/bridge/origin';
+import type { PortalSettings } from '../src/portal/portalSettings';
 
 import { BuildSettingError, settingValue, type BuildEnvironment } from './buildSettingError';
 
@@ -9,17 +10,13 @@ export const portalEntryPath = '/index.php?r=vuvezur/mobile';
 /** The host used when PORTAL_HOST is not set; it serves no portal. */
 export const placeholderPortalHost = 'portal.example.com';
 
-/** What the running app reads back from its config (`extra.portal`). */
-export interface PortalSettings {
-  readonly portalStartUrl: string;
-  readonly trustedOrigins: readonly string[];
-}
+export type { PortalSettings };
 
 const hostPattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
 
 /**
- * The portal settings from PORTAL_HOST and PORTAL_EXTRA_ORIGINS; `usesPlaceholder` tells that
- * PORTAL_HOST was not set.
+ * The portal settings from PORTAL_HOST, PORTAL_EXTRA_ORIGINS and PORTAL_GEOLOCATION;
+ * `usesPlaceholder` tells that PORTAL_HOST was not set.
  */
 export function resolvePortalSettings(env: BuildEnvironment) {
   const hostSetting = settingValue(env, 'PORTAL_HOST');
@@ -32,6 +29,7 @@ export function resolvePortalSettings(env: BuildEnvironment) {
   const portal: PortalSettings = {
     portalStartUrl: portalOrigin + portalEntryPath,
     trustedOrigins: [...new Set([portalOrigin, ...extraOrigins])],
+    geolocation: parseGeolocation(settingValue(env, 'PORTAL_GEOLOCATION') ?? 'off'),
   };
   return { portal, usesPlaceholder: hostSetting === undefined };
 }
@@ -61,4 +59,12 @@ function parseExtraOrigin(entry: string): string {
     );
   }
   return origin;
+}
+
+/** PORTAL_GEOLOCATION: "on" lets the portal ask for the phone's location. */
+function parseGeolocation(value: string): boolean {
+  if (value !== 'on' && value !== 'off') {
+    throw new BuildSettingError('PORTAL_GEOLOCATION', value, 'on or off');
+  }
+  return value === 'on';
 }

@@ -24,9 +24,19 @@ interface Recorded {
   loads: number;
   injected: string[];
   navigations: string[];
+  /** URLs that the component handed to the system browser itself. */
+  leftApp: string[];
 }
 
-const recorded: Recorded = { props: null, mounts: 0, loads: 0, injected: [], navigations: [] };
+const initial = (): Recorded => ({
+  props: null,
+  mounts: 0,
+  loads: 0,
+  injected: [],
+  navigations: [],
+  leftApp: [],
+});
+const recorded: Recorded = initial();
 
 const FakeWebView = forwardRef<FakeWebViewHandle, WebViewProps>(function FakeWebView(props, ref) {
   useImperativeHandle(ref, () => ({
@@ -73,17 +83,25 @@ function current(): WebViewProps {
 export const fakeWebView = {
   recorded,
   reset() {
-    Object.assign(recorded, { props: null, mounts: 0, loads: 0, injected: [], navigations: [] });
+    Object.assign(recorded, initial());
   },
   /** A page finished loading (`onPageFinished`): `onLoad`, then `onLoadEnd`. */
   finishLoading(url: string, props: WebViewProps = current()) {
     props.onLoad?.(asEvent({ nativeEvent: nativeEvent(url) }));
     props.onLoadEnd?.(asEvent({ nativeEvent: nativeEvent(url) }));
   },
-  /** A main-frame load failed: Android reports it finished first, then the error. */
-  failLoading(url: string, props: WebViewProps = current()) {
+  /**
+   * A main-frame load failed: Android reports it finished first, then the error. The error's
+   * `canGoBack` is the view's own after the failure, with its error page in the history.
+   */
+  failLoading(url: string, props: WebViewProps = current(), canGoBack = false) {
     this.finishLoading(url, props);
-    const error = { ...nativeEvent(url), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+    const error = {
+      ...nativeEvent(url),
+      canGoBack,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    };
     props.onError?.(asEvent({ nativeEvent: error }));
     props.onLoadEnd?.(asEvent({ nativeEvent: nativeEvent(url) }));
   },
@@ -121,6 +139,15 @@ export const fakeWebView = {
   /** The renderer is gone: the system reclaimed it (`didCrash: false`) or it crashed. */
   loseRenderer(didCrash: boolean, props: WebViewProps = current()) {
     props.onRenderProcessGone?.(asEvent({ nativeEvent: { didCrash } }));
+  },
+  /**
+   * The page opened a window (`target="_blank"`, `window.open`). With `onOpenWindow`, the
+   * component reports the window's URL (RNCWebChromeClient.onCreateWindow); without it, the
+   * system browser gets the URL, outside the app.
+   */
+  openWindow(targetUrl: string, props: WebViewProps = current()) {
+    if (props.onOpenWindow) props.onOpenWindow(asEvent({ nativeEvent: { targetUrl } }));
+    else recorded.leftApp.push(targetUrl);
   },
   /** A frame posted `data`; `senderUrl` is what the component reports (absent on some views). */
   postMessage(data: string, senderUrl: string | undefined, props: WebViewProps = current()) {

@@ -54,6 +54,7 @@ beforeAll(async () => {
       ANDROID_VERSION_CODE: '42',
       APP_ICON: 'company-icon.png',
       APP_ICON_BACKGROUND: '#112233',
+      PORTAL_GEOLOCATION: 'on',
     }),
     prebuild({ PORTAL_HOST: 'portal.example.org' }),
   ]);
@@ -95,17 +96,40 @@ test('keeps credentials out of backups and traffic in TLS; resizes for the keybo
   expect(activity).toContain('orientation|screenSize');
 });
 
-test('asks for the Internet, and for storage only where downloads need it', () => {
-  const permissions = [...manifest().matchAll(/<uses-permission ([^>]*)\/>/g)].map(
-    ([, attributes]) => attributes,
-  );
-  expect(permissions).toEqual([
+test('asks for the Internet, for storage only where downloads need it, and for the location only when allowed', () => {
+  const permissions = (project: Project) =>
+    [
+      ...project.text('app/src/main/AndroidManifest.xml').matchAll(/<uses-permission ([^>]*)\/>/g),
+    ].map(([, attributes]) => attributes);
+  const always = [
     'android:name="android.permission.INTERNET"',
     'android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"',
     'android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"',
     'android:name="android.permission.VIBRATE" tools:node="remove"',
     'android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"',
-  ]);
+  ];
+  expect(permissions(plain)).toEqual(always);
+  expect(permissions(company).sort()).toEqual(
+    [
+      ...always,
+      'android:name="android.permission.ACCESS_FINE_LOCATION"',
+      'android:name="android.permission.ACCESS_COARSE_LOCATION"',
+    ].sort(),
+  );
+  expect(manifest()).not.toContain('android.permission.CAMERA');
+});
+
+test('may find the camera app for a photo or video field, without the CAMERA permission', () => {
+  const actions = [...manifest().matchAll(/<action android:name="([^"]+)"\/>/g)].map(
+    ([, action]) => action,
+  );
+  expect(actions).toEqual(
+    expect.arrayContaining([
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]),
+  );
+  expect(manifest()).toMatch(/<queries>[\s\S]*IMAGE_CAPTURE[\s\S]*<\/queries>/);
 });
 
 test("may open the phone's apps for phone, mail, text and map links", () => {
@@ -162,6 +186,7 @@ describe('the config that the app reads', () => {
     expect(JSON.parse(stdout).extra.portal).toEqual({
       portalStartUrl: 'https://portal.example.org/index.php?r=vuvezur/mobile',
       trustedOrigins: ['https://portal.example.org', 'https://sso.example.org'],
+      geolocation: false,
     });
   }, 60_000);
 

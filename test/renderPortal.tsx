@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WikipediaExplorer } from '#/portal/WikipediaExplorer';
 
+import { resetAppState } from './fakeAppState';
 import { fakeWebView } from './fakeWebView';
 
 export const testInsets = { top: 32, bottom: 24, left: 0, right: 0 };
@@ -10,6 +11,7 @@ export const testInsets = { top: 32, bottom: 24, left: 0, right: 0 };
 /** Renders the portal screen as the app does, on a phone with a status and a navigation bar. */
 export function renderPortal() {
   fakeWebView.reset();
+  resetAppState();
   const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: testInsets };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -1,11 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet, Text } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  StatusBar,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
+import { moveApp } from '../../test/fakeAppState';
 import { fakeWebView } from '../../test/fakeWebView';
 import { deliver, renderPortal, testInsets } from '../../test/renderPortal';
 import { testPortal } from '../../test/testPortal';
 
 import { longPressScript } from './longPressScript';
+import { loadInPageScript } from './navigation';
 import { reclaimWindowMs, rendererReclaimedLogLine } from './rendererRecovery';
 
 const { recorded } = fakeWebView;
@@ -88,7 +97,7 @@ describe('the portal page', () => {
     expect(recorded).toMatchObject({ mounts: 1, loads: 1, navigations: [] });
   });
 
-  test('leaves Back to the system, which closes the app', () => {
+  test('leaves Back to the system, which moves the app to the background', () => {
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
     renderPortal();
     expect(addListener).not.toHaveBeenCalled();
@@ -127,6 +136,20 @@ describe('what is no load failure', () => {
 describe('a renderer that the system reclaimed', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  test('in the background waits for the driver, and never counts as a failure', async () => {
+    renderPortal();
+    await deliver(() => moveApp('background'));
+    await deliver(() => fakeWebView.loseRenderer(false));
+    await deliver(() => fakeWebView.loseRenderer(false));
+    expect(recorded.mounts).toBe(1);
+    expect(log).not.toHaveBeenCalled();
+
+    await deliver(() => moveApp('active'));
+    expect(screen.queryByText(failureMessage)).toBeNull();
+    expect(recorded).toMatchObject({ mounts: 2, loads: 2, props: { source: { uri: startUrl } } });
+    expect(log.mock.calls).toEqual([[rendererReclaimedLogLine]]);
+  });
+
   test('is replaced by a new web view at the start page, with one log line', async () => {
     renderPortal();
     await deliver(() => fakeWebView.loseRenderer(false));
@@ -148,6 +171,83 @@ describe('a renderer that the system reclaimed', () => {
 
     expect(screen.queryByText(failureMessage) !== null).toBe(fails);
     expect(recorded.mounts).toBe(fails ? 2 : 3);
+  });
+});
+
+describe('coming back to the app', () => {
+  test('after the failure display starts the portal again, as a restart would', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.failLoading(startUrl));
+    await deliver(() => moveApp('background'));
+    expect(screen.getByText(failureMessage)).toBeOnTheScreen();
+
+    await deliver(() => moveApp('active'));
+    expect(screen.queryByText(failureMessage)).toBeNull();
+    expect(recorded).toMatchObject({ mounts: 2, loads: 2, props: { source: { uri: startUrl } } });
+  });
+
+  test('while the page is shown changes nothing', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.finishLoading(startUrl));
+    const injected = recorded.injected.length;
+    await deliver(() => moveApp('background'));
+    await deliver(() => moveApp('active'));
+    expect(recorded).toMatchObject({ mounts: 1, loads: 1, navigations: [] });
+    expect(recorded.injected).toHaveLength(injected);
+  });
+});
+
+describe('windows that the page opens', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a page of the portal opens in place, in the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderPortal();
+    const url = 'https://sso.example.org/index.php?r=frota/rotas';
+    await deliver(() => fakeWebView.openWindow(url));
+    expect(recorded.injected).toEqual([loadInPageScript(url)]);
+    expect(recorded.leftApp).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a page of another site goes to the browser', 'https://maps.example.com/rota?id=1'],
+    ['a link to another app goes to that app', 'whatsapp://send?text=oi'],
+  ])('%s', async (_, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderPortal();
+    await deliver(() => fakeWebView.openWindow(url));
+    expect(open.mock.calls).toEqual([[url]]);
+    expect(recorded.injected).toEqual([]);
+  });
+
+  test('a target that nothing on the phone opens leaves the page as it is', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    renderPortal();
+    await deliver(() => fakeWebView.openWindow('market://details?id=x'));
+    expect(screen.queryByText(failureMessage)).toBeNull();
+    expect(recorded).toMatchObject({ mounts: 1, injected: [] });
+  });
+});
+
+describe('a link to another app that the web view loaded itself', () => {
+  test.each(['tel:+5511999990000', 'intent://scan/#Intent;scheme=zxing;end'])(
+    'and failed (%s) returns to the page it was on',
+    async (url) => {
+      renderPortal();
+      await deliver(() => fakeWebView.failLoading(url, undefined, true));
+      expect(screen.queryByText(failureMessage)).toBeNull();
+      expect(log.mock.calls).toEqual([[loadFailureLogLine]]);
+      expect(recorded).toMatchObject({ mounts: 1, navigations: ['back'] });
+    },
+  );
+
+  test('with no page to return to starts at the portal again', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.failLoading('tel:+5511999990000', undefined, false));
+    expect(screen.queryByText(failureMessage)).toBeNull();
+    expect(recorded).toMatchObject({ mounts: 2, navigations: [] });
   });
 });
 

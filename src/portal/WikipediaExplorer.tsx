@@ -2,17 +2,15 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
-import type { WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { lightTheme } from '#/app/theme';
 import { usePageBridge } from '#/bridge/usePageBridge';
 
 import { FailureDisplay } from './FailureDisplay';
-import { loadFailureLogLine } from './failureMessage';
 import { trustedOrigins } from './portalConfig';
-import { createRendererRecovery, rendererReclaimedLogLine } from './rendererRecovery';
 import { StatusBarArea } from './StatusBarArea';
 import { useKeyboardHeight } from './useKeyboardHeight';
+import { usePortalEvents } from './usePortalEvents';
 import { pageSetupScript, portalWebViewSettings } from './webViewSettings';
 
 /** The app's only screen: the portal page, or the failure message once loading has failed. */
@@ -27,28 +25,22 @@ const _WikipediaExplorerState = function WikipediaExplorerState() {
   const bridge = usePageBridge(webViewController, trustedOrigins);
   const keyboardHeight = useKeyboardHeight();
 
-  // Each new web view (after a reclaimed renderer) gets a new key, and so starts at the portal.
+  // Each new web view gets a new key, and so starts at the portal's start page.
   const [webViewKey, setWebViewKey] = useState(0);
-  const [rendererGone] = useState(createRendererRecovery);
-
+  const newWebView = useCallback(() => setWebViewKey((key) => key + 1), []);
   const showError = useCallback(() => setLoadFailed(true), []);
-  const onLoadFailure = useCallback(() => {
-    console.log(loadFailureLogLine);
-    showError();
-  }, [showError]);
-  const onRenderProcessGone = useCallback(
-    ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
-      // Once the failure display is up there is no web view to bring back.
-      const pageShown = webViewController.current !== null;
-      if (pageShown && rendererGone(nativeEvent.didCrash) === 'load-again') {
-        console.log(rendererReclaimedLogLine);
-        setWebViewKey((key) => key + 1);
-      } else {
-        onLoadFailure();
-      }
-    },
-    [rendererGone, onLoadFailure],
-  );
+  const startAgain = useCallback(() => {
+    setLoadFailed(false);
+    newWebView();
+  }, [newWebView]);
+  const events = usePortalEvents({
+    webViewController,
+    trustedOrigins,
+    loadFailed,
+    showError,
+    newWebView,
+    startAgain,
+  });
 
   const setupScript = pageSetupScript(bridge.pageScript);
   return (
@@ -68,8 +60,9 @@ const _WikipediaExplorerState = function WikipediaExplorerState() {
               injectedJavaScript={setupScript}
               onLoad={(event) => bridge.onPageFinished(event.nativeEvent.url)}
               onMessage={(event) => bridge.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
-              onError={onLoadFailure}
-              onRenderProcessGone={onRenderProcessGone}
+              onError={events.onError}
+              onRenderProcessGone={events.onRenderProcessGone}
+              onOpenWindow={events.onOpenWindow}
             />
           )}
           {loadFailed ? <FailureDisplay /> : <View style={styles.nothing} />}

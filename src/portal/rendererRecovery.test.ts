@@ -1,39 +1,59 @@
 import { createRendererRecovery, reclaimWindowMs } from './rendererRecovery';
 
-test.each([
-  ['a crash', [[true, 0]], ['fail']],
-  ['a first reclaim', [[false, 0]], ['load-again']],
+type Step = readonly ['gone', boolean | undefined, string, number] | readonly ['back', number];
+
+test.each<[string, readonly Step[], readonly string[]]>([
+  ['a crash', [['gone', true, 'active', 0]], ['fail']],
+  ['a crash with no answer whether it was one', [['gone', undefined, 'active', 0]], ['fail']],
+  ['a first reclaim while in use', [['gone', false, 'active', 0]], ['put-back']],
   [
-    'a second reclaim within the window',
+    'a second reclaim in use within the window',
     [
-      [false, 0],
-      [false, reclaimWindowMs - 1],
+      ['gone', false, 'active', 0],
+      ['gone', false, 'active', reclaimWindowMs - 1],
     ],
-    ['load-again', 'fail'],
+    ['put-back', 'fail'],
   ],
   [
-    'reclaims further apart than the window',
+    'reclaims in use further apart than the window',
     [
-      [false, 0],
-      [false, reclaimWindowMs],
-      [false, 2 * reclaimWindowMs + 1],
+      ['gone', false, 'active', 0],
+      ['gone', false, 'active', reclaimWindowMs],
+      ['gone', false, 'active', 2 * reclaimWindowMs + 1],
     ],
-    ['load-again', 'load-again', 'load-again'],
+    ['put-back', 'put-back', 'put-back'],
   ],
   [
-    'a crash after a reclaim',
+    'reclaims in the background wait for the driver and never fail',
     [
-      [false, 0],
-      [true, 5 * reclaimWindowMs],
+      ['gone', false, 'active', 0],
+      ['gone', false, 'background', 1],
+      ['gone', false, 'background', 2],
+      ['back', 3],
     ],
-    ['load-again', 'fail'],
+    ['put-back', 'wait', 'wait', 'put-back'],
   ],
-] as const)('%s', (_, reports, outcomes) => {
+  [
+    'a reclaim in use soon after coming back fails',
+    [
+      ['gone', false, 'background', 0],
+      ['back', 10],
+      ['gone', false, 'active', 10 + reclaimWindowMs - 1],
+    ],
+    ['wait', 'put-back', 'fail'],
+  ],
+  ['coming back with nothing waiting', [['back', 0]], ['nothing']],
+  ['a crash in the background', [['gone', true, 'background', 0]], ['fail']],
+])('%s', (_, steps, outcomes) => {
   let clock = 0;
-  const rendererGone = createRendererRecovery(() => clock);
-  const seen = reports.map(([didCrash, at]) => {
-    clock = at;
-    return rendererGone(didCrash);
+  const recovery = createRendererRecovery(() => clock);
+  const seen = steps.map((step) => {
+    if (step[0] === 'back') {
+      clock = step[1];
+      return recovery.cameBack();
+    }
+    clock = step[3];
+    return recovery.gone(step[1], step[2]);
   });
   expect(seen).toEqual(outcomes);
 });

@@ -1,31 +1,49 @@
 // Android may kill the web view's renderer to reclaim memory, most often while the app is in the
-// background on a phone short of it. That is no connection failure: the portal is simply loaded
-// again in a new web view, and signs the driver in again through the page function. A renderer
-// that crashed, or that is reclaimed again soon after, would most likely go the same way again,
-// so those end in the failure display.
+// background on a phone short of it. That is no connection failure: the portal is loaded again in
+// a new web view, which signs the driver in again through the page function. While the app is in
+// the background the phone is still short of memory, so the new view waits until the driver comes
+// back. A renderer that crashed, or one reclaimed again soon after a new view was put up while the
+// driver was using it, would most likely go the same way again: those end in the failure display.
 
-/** A second reclaim within this time of the last one ends in the failure display. */
+/** A reclaim within this time of putting up a new web view, while the app is active, fails. */
 export const reclaimWindowMs = 60_000;
 
-/** The console line for a reclaimed renderer whose page is loaded again. */
+/** The console line for a new web view put up after a reclaimed renderer. */
 export const rendererReclaimedLogLine =
   'The system reclaimed the web view renderer; loading the portal again.';
 
-/** What the screen does when its renderer is gone. */
-export type RendererGoneOutcome = 'load-again' | 'fail';
+type Outcome = 'put-back' | 'wait' | 'fail' | 'nothing';
 
 /**
- * Decides, for each report of a gone renderer, whether the page is loaded again.
- *   const rendererGone = createRendererRecovery();
- *   rendererGone(false) // 'load-again'
+ * Decides what the screen does when its renderer is gone, and when the app comes back.
+ *
+ * @example
+ * const recovery = createRendererRecovery();
+ * recovery.gone(false, 'background'); // 'wait'
+ * recovery.cameBack(); // 'put-back'
  */
 export function createRendererRecovery(now: () => number = Date.now) {
-  let lastReclaimAt: number | undefined;
-  return (didCrash: boolean | undefined): RendererGoneOutcome => {
-    if (didCrash !== false) return 'fail';
-    const at = now();
-    const soonAfterLast = lastReclaimAt !== undefined && at - lastReclaimAt < reclaimWindowMs;
-    lastReclaimAt = at;
-    return soonAfterLast ? 'fail' : 'load-again';
+  let putBackAt: number | undefined;
+  let waiting = false;
+  const putBack = (): Outcome => {
+    waiting = false;
+    putBackAt = now();
+    return 'put-back';
+  };
+  return {
+    /** The renderer is gone; `appState` is React Native's state of the app at that moment. */
+    gone(didCrash: boolean | undefined, appState: string | null): Outcome {
+      if (didCrash !== false) return 'fail';
+      if (appState !== 'active') {
+        waiting = true;
+        return 'wait';
+      }
+      const soonAfterPutBack = putBackAt !== undefined && now() - putBackAt < reclaimWindowMs;
+      return soonAfterPutBack ? 'fail' : putBack();
+    },
+    /** The app is active again: a view that waited for the driver is put up now. */
+    cameBack(): Outcome {
+      return waiting ? putBack() : 'nothing';
+    },
   };
 }

@@ -1,7 +1,7 @@
 import type { WebViewProps } from 'react-native-webview';
 
 import { longPressScript } from './longPressScript';
-import { portalStartUrl } from './portalConfig';
+import { portalGeolocation, portalStartUrl } from './portalConfig';
 
 /**
  * The web view's fixed settings, all in one place. Settings that the component lacks stay at its
@@ -17,6 +17,8 @@ export const portalWebViewSettings = {
   // Android's web view has no swipe navigation; this switches it off where the component has it.
   allowsBackForwardNavigationGestures: false,
   mediaPlaybackRequiresUserAction: true,
+  // When the build allows it, react-native-webview asks the driver at the page's first request.
+  geolocationEnabled: portalGeolocation,
   // Files the portal serves as downloads go to Android's download manager; the component shows
   // these toasts on the way (the second only on Android 9 and older, without storage access).
   downloadingMessage: 'Baixando o arquivo…',
