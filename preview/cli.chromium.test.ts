@@ -1,19 +1,26 @@
 // The command line as a person runs it: events on stdout as they happen, and no Chromium left
 // behind, whichever way the run ends.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startPageServer, type PageServer } from '../test/pageServer';
 
 let portal: PageServer;
+const scratch = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+let profiles = 0;
+const newProfile = () => join(scratch, `profile-${(profiles += 1)}`);
 beforeAll(async () => {
   portal = await startPageServer();
 });
-afterAll(() => portal.close());
+afterAll(async () => {
+  await portal.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
 
-const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const root = join(__dirname, '..');
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 /** Every process below `pid`, from `ps`. */
 function descendants(pid: number): number[] {
@@ -41,17 +48,23 @@ const alive = (pid: number) => {
   }
 };
 
-/** Starts the CLI in a process group of its own, as a terminal starts a command. */
-function startCli(args: string[], profile = mkdtempSync(join(tmpdir(), 'preview-cli-'))) {
-  const child = spawn(
-    tsx,
-    ['preview/cli.ts', '--headless', '--json', '--profile', profile, ...args],
-    {
-      cwd: join(__dirname, '..'),
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+/**
+ * Starts the CLI in a process group of its own, as a terminal starts a command: through tsx, or
+ * as `npm run preview` does.
+ */
+function startCli(args: string[], profile = newProfile(), via: 'tsx' | 'npm' = 'tsx') {
+  const cliArgs = ['--headless', '--json', '--profile', profile, ...args];
+  const [command, commandArgs] =
+    via === 'npm'
+      ? ['npm', ['run', '-s', 'preview', '--', ...cliArgs]]
+      : [tsx, ['preview/cli.ts', ...cliArgs]];
+  const child = spawn(command, commandArgs, {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => void (stderr += chunk.toString('utf8')));
   const lines: string[] = [];
   let buffered = '';
   child.stdout.on('data', (chunk: Buffer) => {
@@ -68,7 +81,14 @@ function startCli(args: string[], profile = mkdtempSync(join(tmpdir(), 'preview-
     }
     throw new Error(`no line like ${pattern} in ${lines.join('\n')}`);
   };
-  return { child, lines, exited, waitForLine };
+  return { child, lines, exited, waitForLine, stderr: () => stderr };
+}
+
+async function expectAllGone(processes: number[]) {
+  for (let waited = 0; waited < 5_000 && processes.some(alive); waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(processes.filter(alive)).toEqual([]);
 }
 
 test.each([
@@ -85,10 +105,7 @@ test.each([
 
     stop(pid);
     expect(await cli.exited).toBe(status);
-    for (let waited = 0; waited < 5_000 && processes.some(alive); waited += 50) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    expect(processes.filter(alive)).toEqual([]);
+    await expectAllGone(processes);
     // Every line is a JSON object with an event, flushed as it happened.
     expect(cli.lines.map((line) => JSON.parse(line).event)).toEqual([
       'preview-started',
@@ -100,13 +117,114 @@ test.each([
   30_000,
 );
 
+test('SIGTERM to npm alone, as a CI job sends it, ends the run with its browser', async () => {
+  const cli = startCli([`${portal.origin}/home.html`], newProfile(), 'npm');
+  const npm = cli.child.pid ?? 0;
+  await cli.waitForLine(/"event":"credentials-sent"/);
+  const processes = descendants(npm);
+  expect(processes.length).toBeGreaterThan(1);
+
+  process.kill(npm, 'SIGTERM');
+  await cli.exited;
+  await expectAllGone(processes);
+}, 30_000);
+
+test('a reader that stops reading ends the run quietly, with no process left', async () => {
+  const profile = newProfile();
+  const url = `${portal.origin}/ticking.html`;
+  const shell = spawn(
+    'sh',
+    ['-c', `"${tsx}" preview/cli.ts --headless --profile "${profile}" ${url} | head -1`],
+    {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let stdout = '';
+  let stderr = '';
+  shell.stdout.on('data', (chunk: Buffer) => void (stdout += chunk.toString('utf8')));
+  shell.stderr.on('data', (chunk: Buffer) => void (stderr += chunk.toString('utf8')));
+  const exited = new Promise<number | null>((resolve) => shell.on('exit', (code) => resolve(code)));
+  // Watch what runs under the shell while it does.
+  const seen = new Set<number>();
+  const watching = setInterval(
+    () => descendants(shell.pid ?? 0).forEach((pid) => seen.add(pid)),
+    100,
+  );
+  expect(await exited).toBe(0);
+  clearInterval(watching);
+  expect(stdout).toBe(`preview of ${url}\n`);
+  expect(stderr).toBe('');
+  expect(seen.size).toBeGreaterThan(2);
+  await expectAllGone([...seen]);
+}, 30_000);
+
 test('a bad option is refused with the usage', async () => {
   const cli = startCli(['--channel-timing', 'soon']);
   expect(await cli.exited).toBe(2);
+  expect(cli.stderr()).toMatch(/^preview: --channel-timing soon: expected late or start\n\nUsage:/);
+});
+
+describe('a profile that is no profile of the preview', () => {
+  const listing = (dir: string) =>
+    (readdirSync(dir, { recursive: true }) as string[]).map((name) => [
+      name,
+      statSync(join(dir, name)).mode,
+    ]);
+
+  test.each<[string, (dir: string) => string, RegExp]>([
+    [
+      'a file',
+      (dir) => (writeFileSync(join(dir, 'file'), 'x'), join(dir, 'file')),
+      /is a file, not a folder/,
+    ],
+    [
+      'a folder of other files',
+      (dir) => (
+        mkdirSync(join(dir, 'docs')),
+        writeFileSync(join(dir, 'docs', 'notes.txt'), 'x'),
+        join(dir, 'docs')
+      ),
+      /holds files the preview did not write \(notes\.txt\)/,
+    ],
+    [
+      'a store file that is garbage',
+      (dir) => (
+        mkdirSync(join(dir, 'p')),
+        writeFileSync(join(dir, 'p', 'plain-store.json'), '{"login":'),
+        join(dir, 'p')
+      ),
+      /plain-store\.json is not a store file that the preview wrote .*: delete it/,
+    ],
+    [
+      'a store file with values of the wrong type',
+      (dir) => (
+        mkdirSync(join(dir, 'p')),
+        writeFileSync(join(dir, 'p', 'protected-store.json'), '{"senha":7}'),
+        join(dir, 'p')
+      ),
+      /protected-store\.json is not a store file/,
+    ],
+    ['a path that cannot be made', () => '/proc/preview/profile', /cannot be made \(ENOENT\)/],
+  ])(
+    '%s is refused in one line, with nothing changed',
+    async (_, make, message) => {
+      const dir = mkdtempSync(join(scratch, 'bad-'));
+      const profile = make(dir);
+      const before = listing(dir);
+      const cli = startCli([`${portal.origin}/home.html`], profile);
+      expect(await cli.exited).toBe(2);
+      expect(cli.stderr()).toMatch(message);
+      expect(cli.stderr().trim().split('\n')).toHaveLength(1);
+      expect(listing(dir)).toEqual(before);
+    },
+    20_000,
+  );
 });
 
 test('the demo signs the driver in, and after a restart the driver is still signed in', async () => {
-  const profile = mkdtempSync(join(tmpdir(), 'preview-demo-'));
+  const profile = newProfile();
   const events = async () => {
     const cli = startCli(['--demo'], profile);
     expect(await cli.exited).toBe(0);

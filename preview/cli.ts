@@ -1,56 +1,78 @@
 // `npm run preview -- [options] [URL]`: a thin shell over startPreview. It prints each event as
-// it happens, and ends the run (and Chromium with it) on Ctrl+C, SIGTERM, SIGHUP or a closed
-// window.
+// it happens, and ends the run (and the browser with it) on Ctrl+C, SIGTERM, SIGHUP, a closed
+// window, a closed output pipe, or when the command that started it is gone.
 import { createDemoDriver } from './demoDriver';
 import { startDemoPortal, type DemoPortal } from './demoPortal';
 import { formatEvent, type PreviewEvent } from './events';
-import { buildStartUrl, parseCli, usage, UsageError, type CliOptions } from './options';
+import { buildStartPage, parseCli, usage, UsageError, type CliOptions } from './options';
+import { ProfileError } from './profile';
 import { startPreview, type Preview } from './startPreview';
 
 const signalStatus = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 } as const;
+
+// npm does not pass a SIGTERM on to its script: when npm goes, this process is handed to another
+// parent, and the run ends as it would on that signal.
+const startedBy = process.ppid;
+const parentCheckMs = 500;
 
 async function run(options: CliOptions): Promise<number> {
   const demo: DemoPortal | undefined = options.demo ? await startDemoPortal() : undefined;
   let preview: Preview | undefined;
   const driver = options.demo && options.headless ? createDemoDriver(() => preview) : undefined;
+  let outputOpen = true;
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error;
+    // The reader is gone (`| head -1`): nobody is left to tell, so end quietly.
+    outputOpen = false;
+    void preview?.close('output closed', 0);
+  });
   const onEvent = (event: PreviewEvent) => {
-    process.stdout.write(`${formatEvent(event, options.json)}\n`);
+    if (outputOpen) process.stdout.write(`${formatEvent(event, options.json)}\n`);
     driver?.(event).catch(() => undefined);
   };
   try {
+    const start =
+      demo === undefined && options.url === undefined ? startPageOfTheBuild() : undefined;
     preview = await startPreview({
-      url: demo?.url ?? options.url ?? startUrlOfTheBuild(),
-      extraTrustedOrigins: options.trustedOrigins,
+      url: demo?.url ?? options.url ?? start?.url ?? '',
+      extraTrustedOrigins: [...(start?.trustedOrigins ?? []), ...options.trustedOrigins],
       profileDir: options.profileDir,
       channelTiming: options.channelTiming,
       headless: options.headless,
+      desktop: options.desktop,
       onEvent,
     });
+    const current = preview;
     for (const [signal, status] of Object.entries(signalStatus)) {
-      process.once(signal, () => void preview?.close(signal, status));
+      process.once(signal, () => void current.close(signal, status));
     }
-    return await preview.ended;
+    const watch = setInterval(() => {
+      if (process.ppid !== startedBy)
+        void current.close('the command that started it is gone', 143);
+    }, parentCheckMs);
+    try {
+      return await current.ended;
+    } finally {
+      clearInterval(watch);
+    }
   } finally {
     await demo?.close();
   }
 }
 
-function startUrlOfTheBuild(): string {
-  const { url, warnings } = buildStartUrl();
-  for (const warning of warnings) process.stderr.write(`preview: ${warning}\n`);
-  return url;
+function startPageOfTheBuild() {
+  const page = buildStartPage();
+  for (const warning of page.warnings) process.stderr.write(`preview: ${warning}\n`);
+  return page;
 }
 
-async function main() {
+async function main(): Promise<number> {
   let options: CliOptions | null;
   try {
-    options = parseCli(
-      process.argv.slice(2),
-      Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY),
-    );
+    options = parseCli(process.argv.slice(2));
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    process.stderr.write(`${error.message}\n\n${usage}\n`);
+    process.stderr.write(`preview: ${error.message}\n\n${usage}\n`);
     return 2;
   }
   if (options === null) {
@@ -60,9 +82,10 @@ async function main() {
   try {
     return await run(options);
   } catch (error) {
-    // No stack trace for what the user can fix: a build setting, a missing Chromium.
-    process.stderr.write(`preview: ${error instanceof Error ? error.message : String(error)}\n`);
-    return 1;
+    // No stack trace for what the user can fix: a profile, a build setting, a missing browser.
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`preview: ${message}\n`);
+    return error instanceof ProfileError ? 2 : 1;
   }
 }
 

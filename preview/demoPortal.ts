@@ -1,11 +1,10 @@
 // A small portal of the app's own, for trying the preview with no portal at hand: a sign-in page
 // whose button posts through LoginMessage, and a home page whose processaAPP shows what the app
 // handed it (the password masked). Served on 127.0.0.1, on a port of the system's choosing.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { channelName, credentialSeparator, pageFunctionName } from '../src/bridge/contract';
 import { portalEntryPath } from '../config/portalSettings';
+
+import { startLoopbackServer } from './loopbackServer';
 
 export const demoHomePath = '/index.php?r=vuvezur/home';
 
@@ -80,19 +79,9 @@ export async function startDemoPortal(): Promise<DemoPortal> {
     [portalEntryPath, signInPage],
     [demoHomePath, homePage],
   ]);
-  const server = createServer((request, response) => {
+  const server = await startLoopbackServer((request) => {
     const body = pages.get(request.url ?? '');
-    if (body === undefined) response.writeHead(404).end();
-    else response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+    return body === undefined ? undefined : { body };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}${portalEntryPath}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return { url: server.origin + portalEntryPath, close: server.close };
 }

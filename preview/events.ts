@@ -2,33 +2,21 @@
 // JSON object per line. Events carry URLs, origins and counts, never a credential; and each of
 // their texts is passed through `redact` with the credentials the run has seen, in case a page
 // put one into a URL or an error message.
+import { redact } from './redact';
 
 export type PreviewEvent =
   | { event: 'preview-started'; url: string; trustedOrigins: readonly string[]; profile: string }
   | { event: 'page-finished'; url: string; trusted: boolean }
+  | { event: 'http-error'; url: string; status: number }
   | { event: 'credentials-sent'; url: string }
   | { event: 'sign-in-saved'; origin: string; fields: number }
   | { event: 'sign-in-failed'; origin: string; message: string }
   | { event: 'message-dropped'; origin: string | null; reason: string }
   | { event: 'load-failed'; url: string; message: string; shown: string }
   | { event: 'page-error'; url: string; message: string; hint?: string }
+  | { event: 'download'; url: string; filename: string; onPhone: 'download-manager' | 'dropped' }
+  | { event: 'left-app'; url: string; to: 'browser' | 'phone-app' }
   | { event: 'preview-ended'; exitCode: number; reason: string };
-
-/** Shorter credentials are not looked for: they would mask digits and letters everywhere. */
-const shortestRedacted = 4;
-
-/**
- * `text` with every occurrence of each secret replaced by "***".
- *   redact('https://p.test/?u=ana.silva', ['ana.silva']) // 'https://p.test/?u=***'
- */
-export function redact(text: string, secrets: Iterable<string>): string {
-  let result = text;
-  const longestFirst = [...new Set(secrets)].sort((a, b) => b.length - a.length);
-  for (const secret of longestFirst) {
-    if (secret.length >= shortestRedacted) result = result.split(secret).join('***');
-  }
-  return result;
-}
 
 /** One line for a person. */
 export function describeEvent(event: PreviewEvent): string {
@@ -37,6 +25,14 @@ export function describeEvent(event: PreviewEvent): string {
       return `preview of ${event.url}\n  trusted: ${event.trustedOrigins.join(', ')}\n  profile: ${event.profile}`;
     case 'page-finished':
       return `page finished      ${event.url}${event.trusted ? '' : '  (not trusted: no credentials)'}`;
+    case 'http-error':
+      return `HTTP error ${event.status}     ${event.url}  (a page like any other on the phone)`;
+    case 'download':
+      return event.onPhone === 'download-manager'
+        ? `download           ${event.filename} from ${event.url}  (to the phone's download manager)`
+        : `download dropped   ${event.filename} from ${event.url}  (the phone drops blob: and data: downloads)`;
+    case 'left-app':
+      return `left the app       ${event.url}  (the phone hands it to ${event.to === 'browser' ? 'the browser' : 'another app'})`;
     case 'credentials-sent':
       return `processaAPP called ${event.url}`;
     case 'sign-in-saved':

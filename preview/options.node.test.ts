@@ -1,22 +1,28 @@
+import type { SystemFacts } from './browser';
 import { parseCli, UsageError } from './options';
 
+const linux = (env: Record<string, string> = {}): SystemFacts => ({
+  platform: 'linux',
+  env,
+  exists: () => false,
+});
+
 describe('parseCli', () => {
-  test('reads every option', () => {
+  test('reads every option, in either form of a value', () => {
     const options = parseCli(
       [
         '--headless',
         '--json',
-        '--channel-timing',
-        'start',
+        '--desktop',
+        '--channel-timing=start',
         '--profile',
         '/tmp/p',
         '--trusted-origin',
         'http://127.0.0.1:8080/',
-        '--trusted-origin',
-        'https://SSO.example.org',
+        '--trusted-origin=https://SSO.example.org',
         'https://portal.example.org/index.php?r=vuvezur/mobile',
       ],
-      true,
+      linux({ DISPLAY: ':0' }),
     );
     expect(options).toEqual({
       url: 'https://portal.example.org/index.php?r=vuvezur/mobile',
@@ -24,33 +30,66 @@ describe('parseCli', () => {
       profileDir: '/tmp/p',
       channelTiming: 'start',
       headless: true,
+      desktop: true,
       json: true,
       demo: false,
     });
+    expect(parseCli(['--profile=/tmp/q'], linux())?.profileDir).toBe('/tmp/q');
   });
 
-  test('opens a window where there is a display, with late timing and a profile of its own', () => {
-    expect(parseCli([], true)).toMatchObject({ headless: false, channelTiming: 'late' });
-    expect(parseCli([], false)).toMatchObject({ headless: true });
-    expect(parseCli([], true)?.profileDir).toMatch(/portal-app-preview[/\\]default$/);
-    expect(parseCli(['--demo'], true)?.profileDir).toMatch(/portal-app-preview[/\\]demo$/);
+  test('opens a window where there is a display, with late timing and the phone', () => {
+    expect(parseCli([], linux({ DISPLAY: ':0' }))).toMatchObject({
+      headless: false,
+      desktop: false,
+      channelTiming: 'late',
+    });
+    expect(parseCli([], linux())).toMatchObject({ headless: true });
+    expect(parseCli([], { platform: 'darwin', env: {}, exists: () => false })).toMatchObject({
+      headless: false,
+    });
+  });
+
+  test.each<[SystemFacts, boolean, string]>([
+    [linux(), false, '/home/ana/.local/state/portal-app-preview/default'],
+    [linux({ XDG_STATE_HOME: '/state' }), true, '/state/portal-app-preview/demo'],
+    [
+      { platform: 'darwin', env: {}, exists: () => false },
+      false,
+      '/home/ana/Library/Application Support/portal-app-preview/default',
+    ],
+    [
+      { platform: 'win32', env: { LOCALAPPDATA: '/AppData/Local' }, exists: () => false },
+      false,
+      '/AppData/Local/portal-app-preview/default',
+    ],
+  ])('keeps the default profile where the system keeps such data (%#)', (facts, demo, dir) => {
+    expect(parseCli(demo ? ['--demo'] : [], facts, '/home/ana')?.profileDir).toBe(dir);
   });
 
   test.each([
     [['--channel-timing', 'soon'], 'expected late or start'],
     [['--trusted-origin', 'https://sso.example.org/login'], 'expected an origin'],
     [['--trusted-origin', 'https://me@sso.example.org'], 'expected an origin'],
-    [['--profile'], '--profile needs a value'],
+    [['--profile'], "Option '--profile <value>' argument missing"],
+    [['--profile', '--json'], "Option '--profile' argument is ambiguous."],
+    [['--profile='], '--profile needs a folder'],
     [['ftp://portal.example.org/'], 'expected an http(s) URL'],
     [['https://a.example.org/', 'https://b.example.org/'], 'one URL only'],
     [['--demo', 'https://a.example.org/'], 'give no URL'],
-    [['--verbose'], 'unknown option --verbose'],
-  ])('refuses %j', (args, message) => {
-    expect(() => parseCli(args, false)).toThrow(UsageError);
-    expect(() => parseCli(args, false)).toThrow(message);
+    [['--verbose'], "Unknown option '--verbose'"],
+    [['--json=yes'], "Option '--json' does not take an argument"],
+  ])('refuses %j in one line', (args, message) => {
+    expect(() => parseCli(args, linux())).toThrow(UsageError);
+    expect(() => parseCli(args, linux())).toThrow(message);
+    try {
+      parseCli(args, linux());
+    } catch (error) {
+      expect((error as Error).message).not.toContain('\n');
+    }
   });
 
-  test('gives null for --help', () => {
-    expect(parseCli(['--json', '--help'], false)).toBeNull();
+  test('gives null for --help and -h', () => {
+    expect(parseCli(['--json', '--help'], linux())).toBeNull();
+    expect(parseCli(['-h'], linux())).toBeNull();
   });
 });

@@ -1,9 +1,12 @@
 // The preview's command line: `npm run preview -- [options] [URL]`.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { resolveBuildSettings } from '../config/buildSettings';
 import { originOf } from '../src/bridge/origin';
+
+import { hasDisplay, type SystemFacts } from './browser';
 
 export type ChannelTiming = 'late' | 'start';
 
@@ -13,37 +16,46 @@ export interface CliOptions {
   readonly profileDir: string;
   readonly channelTiming: ChannelTiming;
   readonly headless: boolean;
+  readonly desktop: boolean;
   readonly json: boolean;
   readonly demo: boolean;
 }
 
 export const usage = `Usage: npm run preview -- [options] [URL]
 
-Opens URL (default: the build's start page, from PORTAL_HOST) in Chromium with the app's own
-credential bridge, and prints what the bridge does, one event per line.
+Opens URL (default: the build's start page, from PORTAL_HOST) in the machine's Chromium, Chrome
+or Edge as the phone's web view shows it, with the app's own credential bridge, and prints what
+the bridge does, one event per line.
 
 Options:
   --demo                   serve the app's demo portal on 127.0.0.1 and open it
   --trusted-origin ORIGIN  trust ORIGIN too (http or https, no path); may be given again
-  --profile DIR            where the saved credentials are kept (a run over the same folder is
-                           a restart of the app)
+  --profile DIR            where the saved credentials and the browser's cookies are kept (a run
+                           over the same folder is a restart of the app, a new folder a fresh
+                           installation)
   --channel-timing late|start
                            late (default): LoginMessage exists from load end only, which is
                            all that Android guarantees; start: from document start as well
-  --headless               no window (the default where no display exists)
+  --headless               no window (the default on Linux where no display exists)
+  --desktop                the browser's own user agent and window instead of the phone's
   --json                   one JSON object per line
   --help                   this text`;
 
 export class UsageError extends Error {}
 
-/** The profile folder used when none is given: outside the repo, in the user's state folder. */
-export function defaultProfileDir(demo: boolean): string {
-  const stateHome = process.env.XDG_STATE_HOME || join(homedir(), '.local', 'state');
-  return join(stateHome, 'portal-app-preview', demo ? 'demo' : 'default');
+/** Where each system keeps an application's data: the default profile lives there. */
+function defaultProfileDir(demo: boolean, { platform, env }: SystemFacts, home: string): string {
+  const base =
+    platform === 'darwin'
+      ? join(home, 'Library', 'Application Support')
+      : platform === 'win32'
+        ? env.LOCALAPPDATA || join(home, 'AppData', 'Local')
+        : env.XDG_STATE_HOME || join(home, '.local', 'state');
+  return join(base, 'portal-app-preview', demo ? 'demo' : 'default');
 }
 
 /** An http(s) origin with nothing after it but an optional "/". */
-export function parseOrigin(value: string): string {
+function parseOrigin(value: string): string {
   const origin = originOf(value);
   if (origin === null || !/^[a-z][a-z0-9+.-]*:\/\/[^/?#@\\]+\/?$/i.test(value)) {
     throw new UsageError(
@@ -53,61 +65,73 @@ export function parseOrigin(value: string): string {
   return origin;
 }
 
+const optionsSpec = {
+  demo: { type: 'boolean' },
+  'trusted-origin': { type: 'string', multiple: true },
+  profile: { type: 'string' },
+  'channel-timing': { type: 'string' },
+  headless: { type: 'boolean' },
+  desktop: { type: 'boolean' },
+  json: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+function parsed(args: readonly string[]) {
+  try {
+    return parseArgs({
+      args: [...args],
+      options: optionsSpec,
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new UsageError(message.split('\n')[0] ?? message);
+  }
+}
+
 /**
  * The options of `args` (the words after `--`), or null when help was asked for.
- *   parseCli(['--headless', 'https://portal.example.org/']).headless // true
+ *
+ * @example
+ * parseCli(['--headless', 'https://portal.example.org/']).headless; // true
  */
-export function parseCli(args: readonly string[], hasDisplay: boolean): CliOptions | null {
-  const rest = [...args];
-  const trusted: string[] = [];
-  let url: string | undefined;
-  let profileDir: string | undefined;
-  let channelTiming: ChannelTiming = 'late';
-  let headless = !hasDisplay;
-  let json = false;
-  let demo = false;
-  const valueOf = (flag: string) => {
-    const value = rest.shift();
-    if (value === undefined || value.startsWith('--'))
-      throw new UsageError(`${flag} needs a value`);
-    return value;
-  };
-  while (rest.length > 0) {
-    const word = rest.shift() ?? '';
-    if (word === '--help' || word === '-h') return null;
-    else if (word === '--demo') demo = true;
-    else if (word === '--headless') headless = true;
-    else if (word === '--json') json = true;
-    else if (word === '--trusted-origin') trusted.push(parseOrigin(valueOf(word)));
-    else if (word === '--profile') profileDir = valueOf(word);
-    else if (word === '--channel-timing') {
-      const value = valueOf(word);
-      if (value !== 'late' && value !== 'start') {
-        throw new UsageError(`--channel-timing ${value}: expected late or start`);
-      }
-      channelTiming = value;
-    } else if (word.startsWith('-')) throw new UsageError(`unknown option ${word}`);
-    else if (url !== undefined) throw new UsageError(`one URL only, not also ${word}`);
-    else if (originOf(word) === null) throw new UsageError(`${word}: expected an http(s) URL`);
-    else url = word;
+export function parseCli(
+  args: readonly string[],
+  facts: SystemFacts = { platform: process.platform, env: process.env, exists: () => false },
+  home: string = homedir(),
+): CliOptions | null {
+  const { values, positionals } = parsed(args);
+  if (values.help) return null;
+  const timing = values['channel-timing'] ?? 'late';
+  if (timing !== 'late' && timing !== 'start') {
+    throw new UsageError(`--channel-timing ${timing}: expected late or start`);
   }
+  const [url, ...more] = positionals;
+  if (more.length > 0) throw new UsageError(`one URL only, not also ${more.join(' ')}`);
+  if (url !== undefined && originOf(url) === null) {
+    throw new UsageError(`${url}: expected an http(s) URL`);
+  }
+  const demo = values.demo ?? false;
   if (demo && url !== undefined) throw new UsageError('--demo opens its own portal: give no URL');
+  if (values.profile === '') throw new UsageError('--profile needs a folder');
   return {
     url,
-    trustedOrigins: trusted,
-    profileDir: profileDir ?? defaultProfileDir(demo),
-    channelTiming,
-    headless,
-    json,
+    trustedOrigins: (values['trusted-origin'] ?? []).map(parseOrigin),
+    profileDir: values.profile ?? defaultProfileDir(demo, facts, home),
+    channelTiming: timing,
+    headless: values.headless ?? !hasDisplay(facts),
+    desktop: values.desktop ?? false,
+    json: values.json ?? false,
     demo,
   };
 }
 
 /**
- * The URL to open when none is given: the start page of the app as built from the environment,
- * with the build's warnings (such as the placeholder host).
+ * The page to open when none is given: the start page of the app as built from the environment,
+ * the origins that build trusts, and the build's warnings (such as the placeholder host).
  */
-export function buildStartUrl(): { url: string; warnings: readonly string[] } {
+export function buildStartPage() {
   const { portal, warnings } = resolveBuildSettings(process.env);
-  return { url: portal.portalStartUrl, warnings };
+  return { url: portal.portalStartUrl, trustedOrigins: portal.trustedOrigins, warnings };
 }

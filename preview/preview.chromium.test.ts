@@ -1,17 +1,16 @@
 // The whole sign-in loop in real Chromium, through the preview: the app's bridge, page scripts
 // and store, against fixture portal pages on loopback origins.
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { lstatSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { failureMessage } from '../src/portal/failureMessage';
 import { hostileValues } from '../test/hostileValues';
 import { startPageServer, type PageServer } from '../test/pageServer';
+import { newProfile, openPreview } from '../test/previewRun';
 
-import { formatEvent, type PreviewEvent } from './events';
-import { profileFiles } from './fileStores';
-import { startPreview, type Preview, type PreviewOptions } from './startPreview';
+import { formatEvent } from './events';
+import { profileFiles } from './profile';
 
 let portal: PageServer;
 let foreign: PageServer;
@@ -20,38 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([portal.close(), foreign.close()]));
 
-const runs: Preview[] = [];
-afterEach(async () => {
-  await Promise.all(runs.splice(0).map((run) => run.close('test over')));
-});
-
-const newProfile = () => mkdtempSync(join(tmpdir(), 'preview-profile-'));
-
-/** A preview run and what it reported. */
-async function open(url: string, options: Partial<PreviewOptions> = {}) {
-  const events: PreviewEvent[] = [];
-  const preview = await startPreview({
-    url,
-    profileDir: newProfile(),
-    onEvent: (event) => void events.push(event),
-    ...options,
-  });
-  runs.push(preview);
-  /** The first event, from `after` on, of the given kind (and URL, when given). */
-  const next = async (kind: PreviewEvent['event'], url?: string, after = 0) => {
-    const matches = (event: PreviewEvent) =>
-      event.event === kind && (url === undefined || ('url' in event && event.url === url));
-    for (let waited = 0; waited < 10_000; waited += 20) {
-      const found = events.slice(after).find(matches);
-      if (found !== undefined) return found;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    throw new Error(`no ${kind} event in ${JSON.stringify(events)}`);
-  };
-  const received = () =>
-    preview.page.evaluate(() => (window as unknown as { received: string[][] }).received);
-  return { preview, events, next, received };
-}
+const open = openPreview;
 
 async function closedPort(): Promise<number> {
   const server = createServer();
@@ -92,9 +60,13 @@ test('a sign-in is saved from the button, reaches the next page exactly, and sur
   expect(JSON.parse(readFileSync(file(profileFiles.protected), 'utf8'))).toEqual({
     senha: signIn[1],
   });
+  // Everything in the profile, the browser's own data too, is its owner's only.
+  const shared = (readdirSync(profileDir, { recursive: true }) as string[]).filter(
+    (name) => (lstatSync(file(name)).mode & 0o077) !== 0 && !lstatSync(file(name)).isSymbolicLink(),
+  );
+  expect(shared).toEqual([]);
   expect(statSync(profileDir).mode & 0o777).toBe(0o700);
-  for (const name of Object.values(profileFiles))
-    expect(statSync(file(name)).mode & 0o777).toBe(0o600);
+  expect(statSync(file(profileFiles.protected)).mode & 0o777).toBe(0o600);
 
   await first.preview.close('restart');
   const second = await open(`${portal.origin}/sign-in.html`, { profileDir });
@@ -186,8 +158,17 @@ describe('channel timing', () => {
     const run = await open(`${portal.origin}/early.html`);
     const error = await run.next('page-error');
     expect(error).toMatchObject({ message: expect.stringContaining('LoginMessage') });
-    expect(error).toHaveProperty('hint', expect.stringContaining('after the load event'));
+    expect(error).toHaveProperty(
+      'hint',
+      expect.stringContaining("addEventListener('LoginMessageReady'"),
+    );
     expect(run.events.map((event) => event.event)).not.toContain('sign-in-saved');
+  });
+
+  test('late: a page that waits for LoginMessageReady from its load handler signs in', async () => {
+    const run = await open(`${portal.origin}/ready.html`);
+    expect(await run.next('sign-in-saved')).toMatchObject({ fields: 3 });
+    expect(run.events.map((event) => event.event)).not.toContain('page-error');
   });
 
   test('start: the same page signs in', async () => {

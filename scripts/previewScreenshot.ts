@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchChromium } from '../preview/chromium';
+import { launchChromium } from '../preview/browser';
 import { createDemoDriver } from '../preview/demoDriver';
 import { startDemoPortal } from '../preview/demoPortal';
 import { describeEvent, type PreviewEvent } from '../preview/events';

@@ -1,41 +1,33 @@
-// Serves the fixture pages in test/fixtures on 127.0.0.1, on a port of the system's choosing.
+// Serves the fixture pages in test/fixtures on a loopback server, with a few answers that no
+// fixture file can give: a download, and an error status with an empty body.
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../preview/loopbackServer';
+
+export type PageServer = LoopbackServer;
 
 const fixtures = join(__dirname, 'fixtures');
 
-export interface PageServer {
-  /** `http://127.0.0.1:PORT`, the server's origin. */
-  readonly origin: string;
-  close(): Promise<void>;
-}
+const special: Record<string, Answer> = {
+  '/rota.pdf': {
+    headers: {
+      'content-type': 'application/pdf',
+      'content-disposition': 'attachment; filename="rota.pdf"',
+    },
+    body: '%PDF-1.4 a route sheet',
+  },
+  '/empty-error': { status: 500, headers: {} },
+};
 
-export async function startPageServer(): Promise<PageServer> {
-  const server: Server = createServer(async (request, response) => {
-    const name = (request.url ?? '/').split('?')[0]?.replace(/^\/+/, '') || 'index.html';
-    if (!/^[\w-]+\.html$/.test(name)) {
-      response.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = await readFile(join(fixtures, name));
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
-    } catch {
-      // An error page of the server's own, as web servers send them.
-      response.writeHead(404, { 'content-type': 'text/html' }).end('<h1>404 Not Found</h1>');
-    }
+export function startPageServer(): Promise<PageServer> {
+  return startLoopbackServer(async (request) => {
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    const answer = special[path];
+    if (answer !== undefined) return answer;
+    const name = path.replace(/^\/+/, '') || 'index.html';
+    if (!/^[\w-]+\.html$/.test(name)) return undefined;
+    // A missing file is the server's own 404 page, as web servers send them.
+    return { body: await readFile(join(fixtures, name)) };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        // A browser keeps its connections open; they would hold the close up.
-        server.closeAllConnections();
-      }),
-  };
 }

@@ -3,7 +3,7 @@
 // it is given, and the app's scripts run where the web view would run them.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../../preview/chromium';
+import { launchChromium } from '../../preview/browser';
 import { hostileValues } from '../../test/hostileValues';
 import { startPageServer, type PageServer } from '../../test/pageServer';
 

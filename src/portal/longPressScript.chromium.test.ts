@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../../preview/chromium';
+import { launchChromium } from '../../preview/browser';
 import { startPageServer, type PageServer } from '../../test/pageServer';
 
 import { longPressScript } from './longPressScript';

@@ -1,0 +1,157 @@
+// The machine's own Chromium-based browser, for the preview and the page tests: CHROMIUM_PATH, a
+// Chromium on PATH, then the installed Google Chrome or Microsoft Edge. Playwright never
+// downloads a browser here.
+import { existsSync } from 'node:fs';
+import { posix, win32 } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
+
+/** What the lookup reads of the machine; a test gives its own. */
+export interface SystemFacts {
+  readonly platform: NodeJS.Platform;
+  readonly env: Readonly<Record<string, string | undefined>>;
+  readonly exists: (path: string) => boolean;
+}
+
+export type BrowserCandidate =
+  { readonly executablePath: string } | { readonly channel: 'chrome' | 'msedge' };
+
+const thisMachine: SystemFacts = {
+  platform: process.platform,
+  env: process.env,
+  exists: existsSync,
+};
+
+const namesOnPath: Partial<Record<NodeJS.Platform, readonly string[]>> = {
+  linux: ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
+  darwin: ['chromium'],
+  win32: ['chromium.exe', 'chrome.exe'],
+};
+
+/** Told when nothing launches: one line for every system. */
+export class NoBrowserError extends Error {
+  constructor(detail?: string) {
+    super(
+      `${detail ?? 'No Chromium, Google Chrome or Microsoft Edge found'}: install Chromium (Debian: apt-get install chromium), ` +
+        'Google Chrome or Microsoft Edge (macOS, Windows), or set CHROMIUM_PATH to a Chromium-based browser.',
+    );
+    this.name = 'NoBrowserError';
+  }
+}
+
+/**
+ * The browsers to try, in order. A CHROMIUM_PATH that names no file is an error of its own.
+ *
+ * @example
+ * browserCandidates({ platform: 'darwin', env: {}, exists: () => false });
+ * // [{ channel: 'chrome' }, { channel: 'msedge' }]
+ */
+export function browserCandidates(facts: SystemFacts = thisMachine): BrowserCandidate[] {
+  const { platform, env, exists } = facts;
+  const setting = env.CHROMIUM_PATH;
+  if (setting) {
+    if (!exists(setting)) throw new NoBrowserError(`CHROMIUM_PATH=${setting} names no file`);
+    return [{ executablePath: setting }];
+  }
+  const path = platform === 'win32' ? win32 : posix;
+  const onPath = (env.PATH ?? env.Path ?? '')
+    .split(path.delimiter)
+    .filter((dir) => dir !== '')
+    .flatMap((dir) => (namesOnPath[platform] ?? []).map((name) => path.join(dir, name)))
+    .filter(exists)
+    .map((executablePath) => ({ executablePath }));
+  return [...onPath, { channel: 'chrome' }, { channel: 'msedge' }];
+}
+
+/** Whether a browser window can open: always on macOS and Windows, on Linux with a display. */
+export function hasDisplay(facts: SystemFacts = thisMachine): boolean {
+  if (facts.platform === 'darwin' || facts.platform === 'win32') return true;
+  return Boolean(facts.env.DISPLAY || facts.env.WAYLAND_DISPLAY);
+}
+
+// Kept off the network but for what its pages load.
+const quietArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Tries each candidate in turn; gives the first that starts, with what `start` made of it. */
+async function firstThatStarts<T>(start: (candidate: BrowserCandidate) => Promise<T>) {
+  for (const candidate of browserCandidates()) {
+    try {
+      return { candidate, started: await start(candidate) };
+    } catch {
+      // Not installed, or it would not start: the next one may.
+    }
+  }
+  throw new NoBrowserError();
+}
+
+/** Starts a browser for page tests and scripts: headless by default. */
+export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  const { started } = await firstThatStarts((candidate) =>
+    chromium.launch({
+      headless: true,
+      ...candidate,
+      ...options,
+      args: [...quietArgs, ...(options.args ?? [])],
+    }),
+  );
+  return started;
+}
+
+/** The user agent of Android's System WebView built on the same engine version. */
+export function phoneUserAgent(version: string): string {
+  return (
+    `Mozilla/5.0 (Linux; Android 14; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) ` +
+    `Version/4.0 Chrome/${version} Mobile Safari/537.36`
+  );
+}
+
+export interface ProfileBrowserOptions {
+  /** The browser's own data (cookies, storage), kept between runs like the phone's web view. */
+  readonly userDataDir: string;
+  readonly headless: boolean;
+  /** The browser's own user agent and a desktop window, instead of the phone's. */
+  readonly desktop: boolean;
+}
+
+/**
+ * A browser over a data folder of its own, showing pages as the phone's web view does: its user
+ * agent, a phone's screen with touch, and the light colour scheme that the app forces.
+ */
+export async function launchProfileBrowser(
+  options: ProfileBrowserOptions,
+): Promise<BrowserContext> {
+  const { userDataDir, headless, desktop } = options;
+  const { candidate, started: version } = await firstThatStarts(async (candidate) => {
+    // The engine's version, for the user agent, from a short first start.
+    const probe = await chromium.launch({ headless: true, ...candidate, args: quietArgs });
+    const found = probe.version();
+    await probe.close();
+    return found;
+  });
+  const phone = {
+    userAgent: phoneUserAgent(version),
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  };
+  return chromium.launchPersistentContext(userDataDir, {
+    ...candidate,
+    headless,
+    args: quietArgs,
+    colorScheme: 'light',
+    acceptDownloads: true,
+    // Signals are the caller's to handle: it closes the run, and the run closes the browser.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    ...(desktop ? { viewport: { width: 1024, height: 800 } } : phone),
+  });
+}

@@ -1,0 +1,102 @@
+// The browser page's events, turned into the bridge's runs and the preview's reports, in the
+// order the phone's web view delivers them.
+import type { Page } from 'playwright-core';
+
+import { isTrustedOrigin } from '../src/bridge/origin';
+import type { PageBridge } from '../src/bridge/pageBridge';
+import { failureMessage } from '../src/portal/failureMessage';
+
+import type { ChannelTiming } from './options';
+import type { Reporter } from './reporter';
+
+export interface PageWatch {
+  readonly bridge: PageBridge;
+  readonly reporter: Reporter;
+  readonly trustedOrigins: readonly string[];
+  readonly channelTiming: ChannelTiming;
+  readonly close: (reason: string, exitCode?: number) => Promise<number>;
+}
+
+const lateChannelHint =
+  'LoginMessage is not sure to exist while the page is parsed, nor in its load handler: on ' +
+  'Android the app adds it when the page starts and again when it has finished. Sign in with ' +
+  "if (window.LoginMessage) send(); else window.addEventListener('LoginMessageReady', send, { once: true });";
+
+/** What the phone does when a page of the main frame has finished: the load-end script, then the bridge. */
+export function pageFinisher(page: Page, { bridge, reporter, trustedOrigins }: PageWatch) {
+  return async (url: string) => {
+    const ran = await page.evaluate(bridge.pageScript).then(
+      () => true,
+      () => false,
+    );
+    if (!ran) return;
+    reporter.report({ event: 'page-finished', url, trusted: isTrustedOrigin(url, trustedOrigins) });
+    try {
+      if (await bridge.pageFinished(url)) reporter.report({ event: 'credentials-sent', url });
+    } catch (error) {
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+      reporter.report({ event: 'page-error', url, message: `the bridge failed: ${message}` });
+    }
+  };
+}
+
+/**
+ * Watches `page` for loads, errors, downloads and its end.
+ *
+ * @example
+ * watchPage(page, { bridge, reporter, trustedOrigins, channelTiming, close });
+ */
+export function watchPage(page: Page, watch: PageWatch) {
+  const { reporter, channelTiming, close } = watch;
+  const finished = pageFinisher(page, watch);
+  // Chromium shows its own page (chrome-error://) for an error response with no body; the phone
+  // shows the response itself, under its own URL.
+  let lastNavigation = '';
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      lastNavigation = request.url();
+    }
+  });
+  page.on('load', () => {
+    const url = page.url();
+    void finished(url.startsWith('chrome-error:') ? lastNavigation : url);
+  });
+  page.on('response', (response) => {
+    const request = response.request();
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+    if (response.status() >= 400) {
+      reporter.report({ event: 'http-error', url: response.url(), status: response.status() });
+    }
+  });
+  page.on('pageerror', (error) => {
+    const usedChannelEarly = channelTiming === 'late' && /LoginMessage/.test(error.message);
+    reporter.report({
+      event: 'page-error',
+      url: page.url(),
+      message: error.message,
+      ...(usedChannelEarly ? { hint: lateChannelHint } : {}),
+    });
+  });
+  page.on('download', (download) => {
+    const url = download.url();
+    const onPhone = /^https?:/i.test(url) ? 'download-manager' : 'dropped';
+    reporter.report({ event: 'download', url, filename: download.suggestedFilename(), onPhone });
+    void download.cancel().catch(() => undefined);
+  });
+  page.on('requestfailed', (request) => {
+    const failure = request.failure()?.errorText ?? 'failed';
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+    // No failure on Android either: a download, a load that the next one replaced, and an HTTP
+    // error status (Chromium's own page stands in for an empty error response).
+    if (failure === 'net::ERR_ABORTED' || failure === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') return;
+    reporter.report({
+      event: 'load-failed',
+      url: request.url(),
+      message: failure,
+      shown: failureMessage,
+    });
+    void close('load failed', 1);
+  });
+  page.on('close', () => void close('window closed'));
+  return { finished };
+}
