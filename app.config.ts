@@ -1,35 +1,16 @@
-import { readFileSync, writeSync } from 'node:fs';
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-import ts from 'typescript';
+// Expo compiles this file alone; tsx lets it load the project's own TypeScript (the build
+// settings, the theme, the config plugins) as Node loads it. It must come first.
+import 'tsx/cjs';
 
-// Expo compiles this file alone, so the project's own TypeScript modules that it uses (the build
-// settings, the theme, a config plugin) are compiled here with the project's TypeScript as Node
-// loads them.
-require.extensions['.ts'] ??= (module, filename) => {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-    },
-  });
-  (module as unknown as { _compile(code: string, file: string): void })._compile(
-    outputText,
-    filename,
-  );
-};
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the hook above */
-const { BuildSettingError, resolveBuildSettings } =
-  require('./config/buildSettings') as typeof import('./config/buildSettings');
-const { withCameraQueries } =
-  require('./config/withCameraQueries') as typeof import('./config/withCameraQueries');
-const { withDownloadPermissionForOldAndroid } =
-  require('./config/withDownloadPermissionForOldAndroid') as typeof import('./config/withDownloadPermissionForOldAndroid');
-const { blueSwatch, lightTheme } = require('./src/app/theme') as typeof import('./src/app/theme');
-const { statusBarIcons } =
-  require('./src/portal/statusBarStyle') as typeof import('./src/portal/statusBarStyle');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { writeSync } from 'node:fs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { BuildSettingError, resolveBuildSettings } from './config/buildSettings';
+import { withCameraQueries } from './config/withCameraQueries';
+import { withDownloadPermissionForOldAndroid } from './config/withDownloadPermissionForOldAndroid';
+import { blueSwatch, lightTheme } from '#/app/theme';
+import { statusBarIcons } from '#/portal/statusBarStyle';
 
 // Expo reads the config many times in one command (and in the processes it starts); the
 // warnings are shown the first time only.
@@ -49,9 +30,9 @@ function readSettings(projectRoot: string) {
     return resolveBuildSettings(process.env, projectRoot);
   } catch (error) {
     if (!(error instanceof BuildSettingError)) throw error;
-    // A malformed setting is the builder's to fix: one line, no stack trace, and the command fails.
-    // Written synchronously, since the process ends right after it.
-    writeSync(2, `[app.config] ${error.message}\n`);
+    // Malformed settings are the builder's to fix: one line each, no stack trace, and the command
+    // fails. Written synchronously, since the process ends right after it.
+    for (const line of error.lines) writeSync(2, `[app.config] ${line}\n`);
     process.exit(1);
   }
 }
@@ -61,7 +42,8 @@ function readSettings(projectRoot: string) {
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = readSettings(projectRoot);
   if (process.env[warnedMark] === undefined) {
-    for (const warning of settings.warnings) console.warn(`[app.config] ${warning}`);
+    // Straight to stderr: `expo config --json` keeps the console quiet, and stdout is its JSON.
+    for (const warning of settings.warnings) writeSync(2, `[app.config] ${warning}\n`);
     process.env[warnedMark] = '1';
   }
 

@@ -1,27 +1,47 @@
-/** The environment variables that a build reads. */
-export type BuildSettingName =
-  | 'PORTAL_HOST'
-  | 'PORTAL_EXTRA_ORIGINS'
-  | 'PORTAL_GEOLOCATION'
-  | 'ANDROID_APPLICATION_ID'
-  | 'APP_NAME'
-  | 'APP_VERSION'
-  | 'ANDROID_VERSION_CODE'
-  | 'APP_ICON'
-  | 'APP_ICON_BACKGROUND';
+import type { BuildSettingName } from './buildEnvironment';
 
-export type BuildEnvironment = Readonly<Partial<Record<BuildSettingName | (string & {}), string>>>;
-
-/** A malformed setting: the message names the setting, the value and what was expected. */
+/**
+ * Malformed settings: one line for each, naming the setting, the value and what was expected,
+ * so that a release engineer fixes them all in one go.
+ */
 export class BuildSettingError extends Error {
-  constructor(setting: BuildSettingName, value: string, expected: string) {
-    super(`${setting}=${JSON.stringify(value)} is not valid: expected ${expected}.`);
+  readonly lines: readonly string[];
+
+  constructor(setting: BuildSettingName, value: string, expected: string);
+  constructor(lines: readonly string[]);
+  constructor(...args: [BuildSettingName, string, string] | [readonly string[]]) {
+    const lines =
+      args.length === 1
+        ? args[0]
+        : [`${args[0]}=${JSON.stringify(args[1])} is not valid: expected ${args[2]}.`];
+    super(lines.join('\n'));
     this.name = 'BuildSettingError';
+    this.lines = lines;
   }
 }
 
-/** The value of `name`, trimmed, or undefined when it is unset or blank. */
-export function settingValue(env: BuildEnvironment, name: BuildSettingName): string | undefined {
-  const trimmed = env[name]?.trim();
-  return trimmed === '' ? undefined : trimmed;
+/**
+ * Reads settings one by one, keeping every malformed one instead of stopping at the first.
+ *
+ * @example
+ * const settings = settingReader();
+ * const name = settings.read(() => checkedName(env), 'Portal');
+ * settings.done(); // throws one BuildSettingError with a line for each bad setting
+ */
+export function settingReader() {
+  const lines: string[] = [];
+  return {
+    read<T>(compute: () => T, fallback: T): T {
+      try {
+        return compute();
+      } catch (error) {
+        if (!(error instanceof BuildSettingError)) throw error;
+        lines.push(...error.lines);
+        return fallback;
+      }
+    },
+    done() {
+      if (lines.length > 0) throw new BuildSettingError(lines);
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +17,7 @@ for (const [name, bytes] of [
 ] as const) {
   writeFileSync(join(icons, name), bytes);
 }
+afterAll(() => rmSync(icons, { recursive: true, force: true }));
 
 describe('resolveBuildSettings', () => {
   test.each<[BuildEnvironment, string, readonly string[], boolean?]>([
@@ -91,7 +92,11 @@ describe('resolveBuildSettings', () => {
   });
 
   test.each<[BuildEnvironment, string]>([
-    [{ PORTAL_HOST: 'https://portal.example.org' }, 'PORTAL_HOST="https://portal.example.org"'],
+    [
+      { PORTAL_HOST: 'https://portal.example.org' },
+      'PORTAL_HOST="https://portal.example.org" is not valid: expected a host name with no scheme',
+    ],
+    [{ PORTAL_HOST: 'portal.example.org:08443' }, 'with no leading zero'],
     [{ PORTAL_HOST: 'portal.example.org/app' }, 'PORTAL_HOST="portal.example.org/app"'],
     [{ PORTAL_HOST: 'portal.example.org:0' }, 'expected a port from 1 to 65535'],
     [
@@ -118,6 +123,10 @@ describe('resolveBuildSettings', () => {
     [{ APP_NAME: 'Portal do Motorista da Frota Sul' }, 'at most 30 characters'],
     [{ APP_VERSION: '2.3' }, 'APP_VERSION="2.3"'],
     [{ APP_VERSION: 'v2.3.4' }, 'APP_VERSION='],
+    [{ APP_VERSION: '02.3.4' }, 'APP_VERSION="02.3.4"'],
+    [{ APP_VERSION: '2.03.4' }, 'no leading zeros'],
+    [{ ANDROID_VERSION_CODE: ' 7' }, 'ANDROID_VERSION_CODE=" 7"'],
+    [{ ANDROID_VERSION_CODE: '07' }, 'ANDROID_VERSION_CODE="07"'],
     [{ ANDROID_VERSION_CODE: '0' }, 'ANDROID_VERSION_CODE="0"'],
     [{ ANDROID_VERSION_CODE: '2100000001' }, 'ANDROID_VERSION_CODE='],
     [{ ANDROID_VERSION_CODE: '4.2' }, 'ANDROID_VERSION_CODE='],
@@ -134,5 +143,30 @@ describe('resolveBuildSettings', () => {
   ])('rejects %j', (env, named) => {
     expect(() => resolveBuildSettings(env, icons)).toThrow(BuildSettingError);
     expect(() => resolveBuildSettings(env, icons)).toThrow(named);
+  });
+
+  test('names every bad setting at once, one line each', () => {
+    const env = {
+      PORTAL_HOST: 'https://portal.acme.test',
+      PORTAL_EXTRA_ORIGINS: 'https://sso.acme.test/login, http://old.acme.test',
+      APP_VERSION: '02.3.4',
+      ANDROID_VERSION_CODE: ' 7',
+      APP_ICON_BACKGROUND: 'blue',
+    };
+    let failure: unknown;
+    try {
+      resolveBuildSettings(env, icons);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(BuildSettingError);
+    expect((failure as BuildSettingError).lines.map((line) => line.split('=')[0])).toEqual([
+      'PORTAL_HOST',
+      'PORTAL_EXTRA_ORIGINS',
+      'PORTAL_EXTRA_ORIGINS',
+      'APP_VERSION',
+      'ANDROID_VERSION_CODE',
+      'APP_ICON_BACKGROUND',
+    ]);
   });
 });

@@ -4,12 +4,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import {
-  BuildSettingError,
-  settingValue,
-  type BuildEnvironment,
-  type BuildSettingName,
-} from './buildSettingError';
+import { settingValue, type BuildEnvironment, type BuildSettingName } from './buildEnvironment';
+import { BuildSettingError, settingReader } from './buildSettingError';
 import { pngSize } from './pngSize';
 import {
   placeholderPortalHost,
@@ -61,66 +57,78 @@ const reservedWords = new Set(
 );
 
 /**
- * Checks the build environment and derives the app's settings from it; throws a
- * `BuildSettingError` naming the setting and the value when one is malformed. Relative paths
- * are taken from `projectRoot`.
- *   resolveBuildSettings({ PORTAL_HOST: 'portal.example.org' }).portal.portalStartUrl
- *   // 'https://portal.example.org/index.php?r=vuvezur/mobile'
+ * Checks the build environment and derives the app's settings from it; throws one
+ * `BuildSettingError` with a line for each malformed setting, naming the setting and the value.
+ * Relative paths are taken from `projectRoot`.
+ *
+ * @example
+ * resolveBuildSettings({ PORTAL_HOST: 'portal.example.org' }).portal.portalStartUrl;
+ * // 'https://portal.example.org/index.php?r=vuvezur/mobile'
  */
 export function resolveBuildSettings(
   env: BuildEnvironment,
   projectRoot: string = process.cwd(),
 ): BuildSettings {
-  const { portal, usesPlaceholder } = resolvePortalSettings(env);
-  const warnings = usesPlaceholder
-    ? [
-        `PORTAL_HOST is not set: the app is built for the placeholder host ${placeholderPortalHost}.`,
-      ]
-    : [];
+  const settings = settingReader();
+  const placeholderPortal = { portal: placeholderSettings, usesPlaceholder: false };
+  const { portal, usesPlaceholder } = settings.read(
+    () => resolvePortalSettings(env),
+    placeholderPortal,
+  );
+  const check = (
+    name: BuildSettingName,
+    fallback: string,
+    valid: (value: string) => boolean,
+    expected: string,
+  ) => settings.read(() => checked(env, name, fallback, valid, expected), fallback);
   const iconSetting = settingValue(env, 'APP_ICON');
-  return {
+  const resolved: BuildSettings = {
     portal,
-    applicationId: checked(
-      env,
+    applicationId: check(
       'ANDROID_APPLICATION_ID',
       defaults.applicationId,
       isApplicationId,
       'an Android application id such as com.company.app, with no Java or Kotlin keyword',
     ),
-    appName: checked(
-      env,
+    appName: check(
       'APP_NAME',
       defaults.appName,
       isAppName,
       `a name of at most ${maxAppNameLength} characters on one line`,
     ),
-    version: checked(
-      env,
+    version: check(
       'APP_VERSION',
       defaults.version,
-      (value) => /^\d+\.\d+\.\d+$/.test(value),
-      'MAJOR.MINOR.PATCH in digits, such as 2.3.4',
+      (value) => /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.test(value),
+      'MAJOR.MINOR.PATCH in digits with no leading zeros, such as 2.3.4',
     ),
-    versionCode: Number(
-      checked(
-        env,
-        'ANDROID_VERSION_CODE',
-        String(defaults.versionCode),
-        isVersionCode,
-        `a whole number from 1 to ${maxVersionCode}`,
-      ),
-    ),
-    iconPath: iconSetting === undefined ? defaults.iconPath : checkedIcon(iconSetting, projectRoot),
-    iconBackground: checked(
-      env,
+    versionCode: Number(settings.read(() => checkedVersionCode(env), String(defaults.versionCode))),
+    iconPath:
+      iconSetting === undefined
+        ? defaults.iconPath
+        : settings.read(() => checkedIcon(iconSetting, projectRoot), defaults.iconPath),
+    iconBackground: check(
       'APP_ICON_BACKGROUND',
       defaults.iconBackground,
       (value) => /^#[0-9a-fA-F]{6}$/.test(value),
       'a colour written #RRGGBB',
     ).toUpperCase(),
-    warnings,
+    warnings: usesPlaceholder
+      ? [
+          `PORTAL_HOST is not set: the app is built for the placeholder host ${placeholderPortalHost}.`,
+        ]
+      : [],
   };
+  settings.done();
+  return resolved;
 }
+
+// Only to go on reading the other settings once PORTAL_HOST is known to be bad.
+const placeholderSettings: PortalSettings = {
+  portalStartUrl: `https://${placeholderPortalHost}`,
+  trustedOrigins: [],
+  geolocation: false,
+};
 
 /** The setting's value, or `fallback` when it is unset; throws when `valid` rejects the value. */
 function checked(
@@ -149,8 +157,18 @@ function isAppName(value: string): boolean {
   return !/[\r\n\u2028\u2029]/.test(value) && [...value].length <= maxAppNameLength;
 }
 
-function isVersionCode(value: string): boolean {
-  return /^\d+$/.test(value) && Number(value) >= 1 && Number(value) <= maxVersionCode;
+/** ANDROID_VERSION_CODE, as written: a number with no spaces and no leading zero. */
+function checkedVersionCode(env: BuildEnvironment): string {
+  const value = env.ANDROID_VERSION_CODE;
+  if (value === undefined || value === '') return String(defaults.versionCode);
+  if (!/^[1-9]\d*$/.test(value) || Number(value) > maxVersionCode) {
+    throw new BuildSettingError(
+      'ANDROID_VERSION_CODE',
+      value,
+      `a whole number from 1 to ${maxVersionCode}, in digits with no spaces or leading zero`,
+    );
+  }
+  return value;
 }
 
 /** APP_ICON: the absolute path of a square PNG of at least `minIconSize` pixels. */

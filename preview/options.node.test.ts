@@ -1,5 +1,5 @@
 import type { SystemFacts } from './browser';
-import { parseCli, UsageError } from './options';
+import { buildStartPage, parseCli, UsageError } from './options';
 
 const linux = (env: Record<string, string> = {}): SystemFacts => ({
   platform: 'linux',
@@ -92,4 +92,21 @@ describe('parseCli', () => {
     expect(parseCli(['--json', '--help'], linux())).toBeNull();
     expect(parseCli(['-h'], linux())).toBeNull();
   });
+});
+
+test("the build's start page comes with every origin the build trusts", () => {
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    PORTAL_HOST: 'portal.example.org',
+    PORTAL_EXTRA_ORIGINS: 'https://sso.example.org',
+  });
+  try {
+    expect(buildStartPage()).toEqual({
+      url: 'https://portal.example.org/index.php?r=vuvezur/mobile',
+      trustedOrigins: ['https://portal.example.org', 'https://sso.example.org'],
+      warnings: [],
+    });
+  } finally {
+    process.env = saved;
+  }
 });

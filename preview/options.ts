@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { resolveBuildSettings } from '../config/buildSettings';
-import { originOf } from '../src/bridge/origin';
+import { originOf } from '#/bridge/origin';
 
 import { hasDisplay, type SystemFacts } from './browser';
 

@@ -2,9 +2,9 @@
 // order the phone's web view delivers them.
 import type { Page } from 'playwright-core';
 
-import { isTrustedOrigin } from '../src/bridge/origin';
-import type { PageBridge } from '../src/bridge/pageBridge';
-import { failureMessage } from '../src/portal/failureMessage';
+import { isTrustedOrigin } from '#/bridge/origin';
+import type { PageBridge } from '#/bridge/pageBridge';
+import { failureMessage } from '#/portal/failureMessage';
 
 import type { ChannelTiming } from './options';
 import type { Reporter } from './reporter';

@@ -4,7 +4,7 @@
 // URL's fragment finishes the page again, as on Android.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { windowDestination } from '../src/portal/navigation';
+import { windowDestination } from '#/portal/navigation';
 
 import type { Reporter } from './reporter';
 

@@ -4,7 +4,7 @@ import { lstatSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { failureMessage } from '../src/portal/failureMessage';
+import { failureMessage } from '#/portal/failureMessage';
 import { hostileValues } from '../test/hostileValues';
 import { startPageServer, type PageServer } from '../test/pageServer';
 import { newProfile, openPreview } from '../test/previewRun';

@@ -5,7 +5,7 @@
 import { chmod, mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
-import type { PlainStore, ProtectedStore } from '../src/bridge/credentialStore';
+import type { PlainStore, ProtectedStore } from '#/bridge/credentialStore';
 
 const fileMode = 0o600;
 const dirMode = 0o700;

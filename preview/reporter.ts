@@ -1,9 +1,9 @@
 // Hands the preview's events on with every credential the run has seen masked: the saved ones,
 // and whatever a page posted, trusted or not.
-import { readChannelMessage } from '../src/bridge/channel';
-import { credentialKeys } from '../src/bridge/contract';
-import { splitCredentialPayload } from '../src/bridge/credentialPayload';
-import type { SavedCredentials } from '../src/bridge/credentialStore';
+import { readChannelMessage } from '#/bridge/channel';
+import { credentialKeys } from '#/bridge/contract';
+import { splitCredentialPayload } from '#/bridge/credentialPayload';
+import type { SavedCredentials } from '#/bridge/credentialStore';
 
 import { redactEvent, type PreviewEvent } from './events';
 

@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { CredentialStore } from '../src/bridge/credentialStore';
-import { originOf } from '../src/bridge/origin';
-import { createPageBridge, PageGoneError, type PageBridge } from '../src/bridge/pageBridge';
+import { CredentialStore } from '#/bridge/credentialStore';
+import { originOf } from '#/bridge/origin';
+import { createPageBridge, PageGoneError, type PageBridge } from '#/bridge/pageBridge';
 
 import { launchProfileBrowser } from './browser';
 import type { PreviewEvent } from './events';

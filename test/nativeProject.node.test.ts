@@ -1,7 +1,15 @@
 // The native Android project that a build of this repo really gets: `expo prebuild`, run offline
 // into a scratch copy of the project (never into the repo), with given build settings.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -34,7 +42,10 @@ async function prebuild(settings: Record<string, string>) {
     icon,
     encodePng(600, 600, () => [0xd0, 0x10, 0x10, 0xff]),
   );
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings };
+  // Expo unpacks its template into the temporary folder: one of the test's own, removed with it.
+  const temporary = join(dir, '.tmp');
+  mkdirSync(temporary);
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: temporary, ...settings };
   const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
   const { stdout, stderr } = await run('npx', args, { cwd: dir, env, maxBuffer: 1 << 24 });
   const read = (path: string) => readFileSync(join(dir, 'android', path));
@@ -190,13 +201,24 @@ describe('the config that the app reads', () => {
     });
   }, 60_000);
 
-  test('stops the command on a malformed setting with one line that names it', async () => {
-    const failure = await config({ APP_VERSION: 'two' }).catch((error: unknown) => error);
+  test('stops the command with one line for each malformed setting', async () => {
+    const failure = await config({ APP_VERSION: 'two', ANDROID_VERSION_CODE: '07' }).catch(
+      (error: unknown) => error,
+    );
     expect(failure).toMatchObject({
       code: 1,
       stdout: '',
       stderr:
-        '[app.config] APP_VERSION="two" is not valid: expected MAJOR.MINOR.PATCH in digits, such as 2.3.4.\n',
+        '[app.config] APP_VERSION="two" is not valid: expected MAJOR.MINOR.PATCH in digits with no leading zeros, such as 2.3.4.\n' +
+        '[app.config] ANDROID_VERSION_CODE="07" is not valid: expected a whole number from 1 to 2100000000, in digits with no spaces or leading zero.\n',
     });
+  }, 60_000);
+
+  test('warns of the placeholder host on stderr, with --json too', async () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+    delete env.PORTAL_HOST;
+    const { stdout, stderr } = await run('npx', ['expo', 'config', '--json'], { cwd: root, env });
+    expect(JSON.parse(stdout).extra.portal.portalStartUrl).toContain('portal.example.com');
+    expect(stderr).toContain('[app.config] PORTAL_HOST is not set');
   }, 60_000);
 });

@@ -65,3 +65,28 @@ describe('originOf', () => {
     expect(originOf(url)).toBe(new URL(url).origin);
   });
 });
+
+describe('what is no origin at all', () => {
+  test.each<[string | undefined, string | null]>([
+    // Host syntax: labels of letters, digits and hyphens, separated by single dots.
+    ['https://portal..example.org/', null],
+    ['https://.portal.example.org/', null],
+    ['https://portal.example.org../', null],
+    ['https://por_tal.example.org/', null],
+    ['https://portal.example.org:443:8443/', null],
+    ['https:///index.php', null],
+    // Ports up to 65535 only, in digits.
+    ['https://portal.example.org:65535/', 'https://portal.example.org:65535'],
+    ['https://portal.example.org:65536/', null],
+    ['https://portal.example.org:65979/', null],
+    ['https://portal.example.org:1e3/', null],
+    ['https://portal.example.org:-1/', null],
+    // A sender that the web view could not name.
+    [undefined, null],
+    ['', null],
+  ])('%j -> %j', (url, origin) => {
+    expect(url === undefined ? null : originOf(url)).toBe(origin);
+    if (origin === null)
+      expect(isTrustedOrigin(url, [origin ?? 'https://portal.example.org'])).toBe(false);
+  });
+});
