@@ -1,11 +1,13 @@
 // `npm run preview -- [options] [URL]`: a thin shell over startPreview. It prints each event as
 // it happens, and ends the run (and the browser with it) on Ctrl+C, SIGTERM, SIGHUP, a closed
 // window, a closed output pipe, or when the command that started it is gone.
+import { runCheckPortal, serveCheckPortal } from './checkPortalRun';
 import { createDemoDriver } from './demoDriver';
 import { startDemoPortal, type DemoPortal } from './demoPortal';
 import { formatEvent, type PreviewEvent } from './events';
 import { buildStartPage, parseCli, usage, UsageError, type CliOptions } from './options';
 import { ProfileError } from './profile';
+import { portalEntryPath } from '../config/portalSettings';
 import { startPreview, type Preview } from './startPreview';
 
 const signalStatus = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 } as const;
@@ -16,7 +18,35 @@ const startedBy = process.ppid;
 const parentCheckMs = 500;
 
 async function run(options: CliOptions): Promise<number> {
-  const demo: DemoPortal | undefined = options.demo ? await startDemoPortal() : undefined;
+  if (options.checkPortal && options.headless) {
+    let current: Preview | undefined;
+    let stopped: number | undefined;
+    for (const [signal, status] of Object.entries(signalStatus)) {
+      process.once(signal, () => {
+        stopped = status;
+        void current?.close(signal, status);
+      });
+    }
+    const status = await runCheckPortal({
+      profileDir: options.profileDir,
+      channelTiming: options.channelTiming,
+      desktop: options.desktop,
+      onEvent: (event) => process.stdout.write(`${formatEvent(event, options.json)}\n`),
+      onRun: (preview) => {
+        current = preview;
+        if (stopped !== undefined) void preview.close('stopped', stopped);
+      },
+    });
+    return stopped ?? status;
+  }
+  const demo: DemoPortal | undefined = options.demo
+    ? await startDemoPortal()
+    : options.checkPortal
+      ? await serveCheckPortal().then((server) => ({
+          url: server.origin + portalEntryPath,
+          close: server.close,
+        }))
+      : undefined;
   let preview: Preview | undefined;
   const driver = options.demo && options.headless ? createDemoDriver(() => preview) : undefined;
   let outputOpen = true;

@@ -16,6 +16,7 @@ export type PreviewEvent =
   | { event: 'page-error'; url: string; message: string; hint?: string }
   | { event: 'download'; url: string; filename: string; onPhone: 'download-manager' | 'dropped' }
   | { event: 'left-app'; url: string; to: 'browser' | 'phone-app' }
+  | { event: 'checks'; passed: number; failed: readonly string[]; notRun: number }
   | { event: 'preview-ended'; exitCode: number; reason: string };
 
 /** One line for a person. */
@@ -45,6 +46,8 @@ export function describeEvent(event: PreviewEvent): string {
       return `load failed        ${event.url}: ${event.message}\n  the app shows: "${event.shown}"`;
     case 'page-error':
       return `page error         ${event.url}: ${event.message}${event.hint ? `\n  hint: ${event.hint}` : ''}`;
+    case 'checks':
+      return `checks: ${event.passed} passed, ${event.failed.length} failed${event.failed.length > 0 ? ` (${event.failed.join(', ')})` : ''}, ${event.notRun} not run (the phone's alone)`;
     case 'preview-ended':
       return `preview ended (${event.reason}), exit status ${event.exitCode}`;
   }

@@ -33,6 +33,7 @@ describe('parseCli', () => {
       desktop: true,
       json: true,
       demo: false,
+      checkPortal: false,
     });
     expect(parseCli(['--profile=/tmp/q'], linux())?.profileDir).toBe('/tmp/q');
   });
@@ -76,6 +77,8 @@ describe('parseCli', () => {
     [['ftp://portal.example.org/'], 'expected an http(s) URL'],
     [['https://a.example.org/', 'https://b.example.org/'], 'one URL only'],
     [['--demo', 'https://a.example.org/'], 'give no URL'],
+    [['--check-portal', 'https://a.example.org/'], '--check-portal opens its own portal'],
+    [['--check-portal', '--demo'], 'one portal at a time'],
     [['--verbose'], "Unknown option '--verbose'"],
     [['--json=yes'], "Option '--json' does not take an argument"],
   ])('refuses %j in one line', (args, message) => {

@@ -19,6 +19,7 @@ export interface CliOptions {
   readonly desktop: boolean;
   readonly json: boolean;
   readonly demo: boolean;
+  readonly checkPortal: boolean;
 }
 
 export const usage = `Usage: npm run preview -- [options] [URL]
@@ -29,6 +30,8 @@ the bridge does, one event per line.
 
 Options:
   --demo                   serve the app's demo portal on 127.0.0.1 and open it
+  --check-portal           serve the check portal on 127.0.0.1 and open it; with --headless,
+                           run its automatic checks and report them (exit status 1 on a failure)
   --trusted-origin ORIGIN  trust ORIGIN too (http or https, no path); may be given again
   --profile DIR            where the saved credentials and the browser's cookies are kept (a run
                            over the same folder is a restart of the app, a new folder a fresh
@@ -44,14 +47,14 @@ Options:
 export class UsageError extends Error {}
 
 /** Where each system keeps an application's data: the default profile lives there. */
-function defaultProfileDir(demo: boolean, { platform, env }: SystemFacts, home: string): string {
+function defaultProfileDir(name: string, { platform, env }: SystemFacts, home: string): string {
   const base =
     platform === 'darwin'
       ? join(home, 'Library', 'Application Support')
       : platform === 'win32'
         ? env.LOCALAPPDATA || join(home, 'AppData', 'Local')
         : env.XDG_STATE_HOME || join(home, '.local', 'state');
-  return join(base, 'portal-app-preview', demo ? 'demo' : 'default');
+  return join(base, 'portal-app-preview', name);
 }
 
 /** An http(s) origin with nothing after it but an optional "/". */
@@ -67,6 +70,7 @@ function parseOrigin(value: string): string {
 
 const optionsSpec = {
   demo: { type: 'boolean' },
+  'check-portal': { type: 'boolean' },
   'trusted-origin': { type: 'string', multiple: true },
   profile: { type: 'string' },
   'channel-timing': { type: 'string' },
@@ -113,17 +117,24 @@ export function parseCli(
     throw new UsageError(`${url}: expected an http(s) URL`);
   }
   const demo = values.demo ?? false;
-  if (demo && url !== undefined) throw new UsageError('--demo opens its own portal: give no URL');
+  const checkPortal = values['check-portal'] ?? false;
+  if (demo && checkPortal) throw new UsageError('--demo or --check-portal: one portal at a time');
+  if ((demo || checkPortal) && url !== undefined) {
+    throw new UsageError(`--${demo ? 'demo' : 'check-portal'} opens its own portal: give no URL`);
+  }
   if (values.profile === '') throw new UsageError('--profile needs a folder');
   return {
     url,
     trustedOrigins: (values['trusted-origin'] ?? []).map(parseOrigin),
-    profileDir: values.profile ?? defaultProfileDir(demo, facts, home),
+    profileDir:
+      values.profile ??
+      defaultProfileDir(demo ? 'demo' : checkPortal ? 'check-portal' : 'default', facts, home),
     channelTiming: timing,
     headless: values.headless ?? !hasDisplay(facts),
     desktop: values.desktop ?? false,
     json: values.json ?? false,
     demo,
+    checkPortal,
   };
 }
 

@@ -27,6 +27,8 @@ export interface PreviewOptions {
   readonly desktop?: boolean;
   /** Each event, with every credential the run has seen masked. */
   readonly onEvent: (event: PreviewEvent) => void;
+  /** Runs before the first page opens, for a script or a test that prepares the browser. */
+  readonly beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface Preview {
@@ -97,6 +99,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
       reporter,
       fragmentChanged: finished,
     });
+    await options.beforeOpen?.(context);
     reporter.report({ event: 'preview-started', url, trustedOrigins, profile: profileDir });
     page.goto(url).catch(() => undefined); // a failure arrives as `requestfailed`
     return { page, ended, close };

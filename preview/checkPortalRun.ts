@@ -1,0 +1,110 @@
+// The check portal in the preview: served on loopback and opened, or, headless, walked through
+// as a tester would with a phone: sign in, the automatic checks, a restart of the app, sign out.
+// Checks that a desktop cannot play are reported as not run, never as passed.
+import type { BrowserContext } from 'playwright-core';
+
+import { checks } from '../checkPortal/checks';
+import { checkPortalFiles } from '../checkPortal/site';
+import { portalEntryPath } from '../config/portalSettings';
+
+import type { PreviewEvent } from './events';
+import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
+import { startPreview, type Preview, type PreviewOptions } from './startPreview';
+
+/** Serves the check portal's files; every query of index.php is the same page. */
+export function serveCheckPortal(): Promise<LoopbackServer> {
+  const files = new Map(checkPortalFiles().map((file) => [`/${file.name}`, file]));
+  return startLoopbackServer((request) => {
+    const file = files.get((request.url ?? '/').split('?')[0] ?? '');
+    return file && { headers: { 'content-type': file.contentType }, body: file.body };
+  });
+}
+
+type Results = Record<string, 'passed' | 'failed'>;
+
+const stepTimeoutMs = 15_000;
+
+async function resultsOf(preview: Preview): Promise<Results> {
+  const text = await preview.page
+    .evaluate(() => localStorage.getItem('checkPortal.results'))
+    .catch(() => null);
+  return text === null ? {} : (JSON.parse(text) as Results);
+}
+
+/** Waits until the page has decided check `id`, or the step's time is up. */
+async function decided(preview: Preview, id: string): Promise<void> {
+  for (let waited = 0; waited < stepTimeoutMs; waited += 100) {
+    if ((await resultsOf(preview))[id] !== undefined) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function click(preview: Preview, selector: string) {
+  await preview.page.click(selector, { timeout: stepTimeoutMs }).catch(() => undefined);
+}
+
+/**
+ * Runs the automatic checks in two runs over one profile (the second is a restart of the app),
+ * reports one `checks` event, and gives the exit status: 1 when a check failed.
+ *
+ * @example
+ * process.exitCode = await runCheckPortal({ profileDir, onEvent, desktop: false });
+ */
+export async function runCheckPortal(
+  options: Omit<PreviewOptions, 'url' | 'headless' | 'beforeOpen'> & {
+    /** Each run as it starts, for a caller that ends it on a signal. */
+    readonly onRun?: (preview: Preview) => void;
+    /** Prepares the browser of the first run (1) and of the restart (2). */
+    readonly beforeOpen?: (context: BrowserContext, run: 1 | 2) => Promise<void>;
+  },
+): Promise<number> {
+  const server = await serveCheckPortal();
+  const url = server.origin + portalEntryPath;
+  const start = async (run: 1 | 2) => {
+    const beforeOpen =
+      options.beforeOpen &&
+      ((context: BrowserContext) => options.beforeOpen?.(context, run) ?? Promise.resolve());
+    const preview = await startPreview({ ...options, url, headless: true, beforeOpen });
+    options.onRun?.(preview);
+    return preview;
+  };
+  try {
+    const first = await start(1);
+    // A fresh profile signs in; one that is signed in already goes straight on to the checks.
+    await Promise.race([
+      click(first, '#sign-in-button'),
+      first.page.waitForURL(/check%2Fhome/, { timeout: stepTimeoutMs }).catch(() => undefined),
+    ]);
+    await decided(first, 'app-call');
+    await click(first, '#fragment-button');
+    await decided(first, 'fragment');
+    await click(first, '#window-button');
+    await decided(first, 'window-in-place');
+    await first.close('restart of the app');
+
+    const second = await start(2);
+    await decided(second, 'restart-app-call');
+    await second.page.waitForURL(/check%2Fhome/, { timeout: stepTimeoutMs }).catch(() => undefined);
+    await decided(second, 'app-call');
+    await click(second, '#sign-out-button');
+    await decided(second, 'sign-out');
+    const results = await resultsOf(second);
+    const event = summarize(results);
+    options.onEvent(event);
+    await second.close('checks done', event.failed.length > 0 ? 1 : 0);
+    return event.failed.length > 0 ? 1 : 0;
+  } finally {
+    await server.close();
+  }
+}
+
+/** The `checks` event: what passed, what failed by name, and what the preview cannot run. */
+export function summarize(results: Results): Extract<PreviewEvent, { event: 'checks' }> {
+  const played = checks.filter((check) => check.inPreview);
+  return {
+    event: 'checks',
+    passed: played.filter((check) => results[check.id] === 'passed').length,
+    failed: played.filter((check) => results[check.id] !== 'passed').map((check) => check.id),
+    notRun: checks.length - played.length,
+  };
+}
