@@ -9,7 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { BuildSettingError, resolveBuildSettings } from './config/buildSettings';
 import { withCameraQueries } from './config/withCameraQueries';
 import { withDownloadPermissionForOldAndroid } from './config/withDownloadPermissionForOldAndroid';
-import { blueSwatch, lightTheme } from '#/app/theme';
+import { lightTheme } from '#/app/theme';
 import { statusBarIcons } from '#/portal/statusBarStyle';
 
 // Expo reads the config many times in one command (and in the processes it starts); the
@@ -55,7 +55,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     platforms: ['android'],
     userInterfaceStyle: 'light',
-    primaryColor: blueSwatch[500],
+    primaryColor: lightTheme.primary,
     backgroundColor: lightTheme.background,
     icon: settings.iconPath,
     android: {

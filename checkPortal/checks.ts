@@ -1,7 +1,7 @@
 // Every check that the check portal runs on a phone. Automatic checks are decided by the page
 // itself, after at most a tap of the tester's; guided ones ask the tester what they saw.
 
-export type CheckKind = 'automatic' | 'guided';
+type CheckKind = 'automatic' | 'guided';
 
 export interface Check {
   readonly id: string;

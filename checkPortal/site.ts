@@ -15,7 +15,7 @@ import {
 import { checks, type Check } from './checks';
 
 /** The test account: values that a careless portal or app would break on the way. */
-export const testAccount = {
+const testAccount = {
   login: 'motorista.teste\'"\\',
   senha: 's3nh@ </script>\n\u2028 🚚',
   frota: 'Frota Σ 道路 12',
@@ -30,7 +30,7 @@ const routes = {
 };
 
 /** The site's files: a name relative to the site's root, and its contents. */
-export interface SiteFile {
+interface SiteFile {
   readonly name: string;
   readonly contentType: string;
   readonly body: string | Buffer;

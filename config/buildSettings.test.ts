@@ -4,7 +4,12 @@ import { join } from 'node:path';
 
 import { encodePng } from '../scripts/png';
 
-import { BuildSettingError, resolveBuildSettings, type BuildEnvironment } from './buildSettings';
+import {
+  BuildSettingError,
+  defaults,
+  resolveBuildSettings,
+  type BuildEnvironment,
+} from './buildSettings';
 
 // Icons to build with: written once, in a folder of the test's own.
 const icons = mkdtempSync(join(tmpdir(), 'icons-'));
@@ -62,14 +67,7 @@ describe('resolveBuildSettings', () => {
       'https://portal.example.com/index.php?r=vuvezur/mobile',
     );
     expect(settings.warnings).toEqual([expect.stringContaining('PORTAL_HOST is not set')]);
-    expect(settings).toMatchObject({
-      applicationId: 'com.example.portalapp',
-      appName: 'Portal',
-      version: '1.0.0',
-      versionCode: 1,
-      iconPath: './assets/icon.png',
-      iconBackground: '#2196F3',
-    });
+    expect(settings).toMatchObject(defaults);
   });
 
   test('takes the app identity, version and icon from the environment', () => {

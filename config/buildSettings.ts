@@ -26,11 +26,11 @@ export const defaults = {
 } as const;
 
 /** Google Play takes version codes up to this one. */
-export const maxVersionCode = 2_100_000_000;
-export const maxAppNameLength = 30;
-export const minIconSize = 512;
+const maxVersionCode = 2_100_000_000;
+const maxAppNameLength = 30;
+const minIconSize = 512;
 
-export interface BuildSettings {
+interface BuildSettings {
   readonly portal: PortalSettings;
   readonly applicationId: string;
   readonly appName: string;

@@ -1,6 +1,8 @@
 /**
  * Width and height of a PNG image from its header, or null when `bytes` is no PNG.
- *   pngSize(readFileSync('assets/icon.png')) // { width: 1024, height: 1024 }
+ *
+ * @example
+ * pngSize(readFileSync('assets/icon.png')); // { width: 1024, height: 1024 }
  */
 export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

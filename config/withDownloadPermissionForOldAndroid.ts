@@ -4,9 +4,9 @@
 // (API 32): `tools:node="replace"` puts this declaration in the merged manifest instead of its own.
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-export const storagePermission = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const storagePermission = 'android.permission.WRITE_EXTERNAL_STORAGE';
 /** Android 9. */
-export const lastSdkThatAsksForStorage = 28;
+const lastSdkThatAsksForStorage = 28;
 
 export const withDownloadPermissionForOldAndroid: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modded) => {

@@ -13,7 +13,7 @@ export interface SystemFacts {
   readonly exists: (path: string) => boolean;
 }
 
-export type BrowserCandidate =
+type BrowserCandidate =
   { readonly executablePath: string } | { readonly channel: 'chrome' | 'msedge' };
 
 const thisMachine: SystemFacts = {
@@ -112,7 +112,7 @@ export function phoneUserAgent(version: string): string {
   );
 }
 
-export interface ProfileBrowserOptions {
+interface ProfileBrowserOptions {
   /** The browser's own data (cookies, storage), kept between runs like the phone's web view. */
   readonly userDataDir: string;
   readonly headless: boolean;

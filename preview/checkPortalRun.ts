@@ -99,7 +99,7 @@ export async function runCheckPortal(
 }
 
 /** The `checks` event: what passed, what failed by name, and what the preview cannot run. */
-export function summarize(results: Results): Extract<PreviewEvent, { event: 'checks' }> {
+function summarize(results: Results): Extract<PreviewEvent, { event: 'checks' }> {
   const played = checks.filter((check) => check.inPreview);
   return {
     event: 'checks',

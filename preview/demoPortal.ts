@@ -6,7 +6,7 @@ import { portalEntryPath } from '../config/portalSettings';
 
 import { startLoopbackServer } from './loopbackServer';
 
-export const demoHomePath = '/index.php?r=vuvezur/home';
+const demoHomePath = '/index.php?r=vuvezur/home';
 
 /** The account the headless demo signs in with. */
 export const demoAccount = { login: 'demo.motorista', senha: 'demo-senha-123', frota: '12' };

@@ -9,7 +9,7 @@ import { failureMessage } from '#/portal/failureMessage';
 import type { ChannelTiming } from './options';
 import type { Reporter } from './reporter';
 
-export interface PageWatch {
+interface PageWatch {
   readonly bridge: PageBridge;
   readonly reporter: Reporter;
   readonly trustedOrigins: readonly string[];
@@ -23,7 +23,7 @@ const lateChannelHint =
   "if (window.LoginMessage) send(); else window.addEventListener('LoginMessageReady', send, { once: true });";
 
 /** What the phone does when a page of the main frame has finished: the load-end script, then the bridge. */
-export function pageFinisher(page: Page, { bridge, reporter, trustedOrigins }: PageWatch) {
+function pageFinisher(page: Page, { bridge, reporter, trustedOrigins }: PageWatch) {
   return async (url: string) => {
     const ran = await page.evaluate(bridge.pageScript).then(
       () => true,

@@ -33,7 +33,7 @@ const navigationScript = `(function () {
   window.addEventListener('hashchange', function () { report('fragment', location.href); });
 })();`;
 
-export interface NavigationHandlers {
+interface NavigationHandlers {
   readonly trustedOrigins: readonly string[];
   readonly reporter: Reporter;
   /** The page finished again after a change of its fragment. */

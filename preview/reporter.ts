@@ -1,9 +1,8 @@
 // Hands the preview's events on with every credential the run has seen masked: the saved ones,
 // and whatever a page posted, trusted or not.
 import { readChannelMessage } from '#/bridge/channel';
-import { credentialKeys } from '#/bridge/contract';
 import { splitCredentialPayload } from '#/bridge/credentialPayload';
-import type { SavedCredentials } from '#/bridge/credentialStore';
+import type { LoadedCredentials } from '#/bridge/credentialStore';
 
 import { redactEvent, type PreviewEvent } from './events';
 
@@ -12,7 +11,7 @@ export interface Reporter {
   /** A page posted `message`: whatever it holds is masked from now on. */
   sawMessage(message: string): void;
   /** The saved credentials, once loaded: their current values are masked. */
-  useSaved(saved: SavedCredentials): void;
+  useSaved(saved: LoadedCredentials): void;
 }
 
 /** `channelSecret` is masked too, like a credential. */
@@ -21,10 +20,10 @@ export function createReporter(
   channelSecret: string,
 ): Reporter {
   const seen = new Set<string>([channelSecret]);
-  let saved: SavedCredentials | undefined;
+  let saved: LoadedCredentials | undefined;
   return {
     report(event) {
-      for (const key of credentialKeys) seen.add(saved?.read(key) ?? '');
+      for (const value of Object.values(saved?.snapshot() ?? {})) seen.add(value);
       onEvent(redactEvent(event, [...seen]));
     },
     sawMessage(message) {

@@ -25,7 +25,9 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /**
  * A PNG of `width`×`height` pixels; `pixel(x, y)` gives each one's [red, green, blue, alpha].
- *   encodePng(512, 512, () => [255, 0, 0, 255]) // a red square
+ *
+ * @example
+ * encodePng(512, 512, () => [255, 0, 0, 255]); // a red square
  */
 export function encodePng(
   width: number,

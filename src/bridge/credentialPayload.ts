@@ -2,8 +2,10 @@ import { credentialKeys, credentialSeparator, type CredentialEntry } from './con
 
 /**
  * The fields of a channel payload, cut at every separator; nothing is trimmed.
- *   splitCredentialPayload('ana₱s3cr3t₱42') // ['ana', 's3cr3t', '42']
- *   splitCredentialPayload('') // ['']
+ *
+ * @example
+ * splitCredentialPayload('ana₱s3cr3t₱42'); // ['ana', 's3cr3t', '42']
+ * splitCredentialPayload(''); // ['']
  */
 export function splitCredentialPayload(payload: string): string[] {
   return payload.split(credentialSeparator);
@@ -12,7 +14,9 @@ export function splitCredentialPayload(payload: string): string[] {
 /**
  * What a payload saves: its fields under login, password and fleet, in that order. A field the
  * payload lacks is left out, so the value saved before stays; fields after the third are ignored.
- *   credentialEntries('bia') // [['login', 'bia']]
+ *
+ * @example
+ * credentialEntries('bia'); // [['login', 'bia']]
  */
 export function credentialEntries(payload: string): CredentialEntry[] {
   const fields = splitCredentialPayload(payload);

@@ -1,7 +1,6 @@
 import { hostileValues } from '../../test/hostileValues';
 import { MemoryPlainStore, MemoryProtectedStore } from '../../test/memoryStores';
 
-import { credentialKeys } from './contract';
 import { CredentialStore, CredentialStoreError } from './credentialStore';
 
 let plain: MemoryPlainStore;
@@ -17,7 +16,7 @@ beforeEach(() => {
 
 test('a fresh installation has none of the entries', async () => {
   const saved = await restart().open();
-  expect(credentialKeys.map((key) => saved.read(key))).toEqual([undefined, undefined, undefined]);
+  expect(Object.values(saved.snapshot())).toEqual(['', '', '']);
 });
 
 test.each(hostileValues)('%j reads back unchanged after a restart', async (value) => {
@@ -27,7 +26,7 @@ test.each(hostileValues)('%j reads back unchanged after a restart', async (value
   await saved.writeAll([['frota', value]]);
 
   const reloaded = await restart().open();
-  expect(credentialKeys.map((key) => reloaded.read(key))).toEqual([value, value, value]);
+  expect(Object.values(reloaded.snapshot())).toEqual([value, value, value]);
   expect(plain.data.has('senha')).toBe(false);
   expect(protectedStore.data.get('senha')).toBe(value);
   expect([...protectedStore.data.keys()]).toEqual(['senha']);
@@ -37,15 +36,15 @@ test('an empty string replaces the earlier value for good', async () => {
   const saved = await restart().open();
   await saved.writeAll([['frota', '42']]);
   await saved.writeAll([['frota', '']]);
-  expect(saved.read('frota')).toBe('');
-  expect((await restart().open()).read('frota')).toBe('');
+  expect(saved.snapshot().frota).toBe('');
+  expect((await restart().open()).snapshot().frota).toBe('');
 });
 
 test('a write shows in memory at once, before it reaches the device', async () => {
   plain.options = { latency: 20 };
   const saved = await restart().open();
   const writing = saved.writeAll([['login', 'ana']]);
-  expect(saved.read('login')).toBe('ana');
+  expect(saved.snapshot().login).toBe('ana');
   expect(plain.data.has('login')).toBe(false);
   await writing;
   expect(plain.data.get('login')).toBe('ana');
@@ -66,7 +65,7 @@ describe('a sign-in', () => {
     protectedStore.options = { latency: 5, holds: record };
 
     const writing = saved.writeAll(signIn);
-    expect(credentialKeys.map((key) => saved.read(key))).toEqual(['ana', 's3cr3t', '42']);
+    expect(Object.values(saved.snapshot())).toEqual(['ana', 's3cr3t', '42']);
     expect(device).toEqual([]);
     await writing;
     expect(device).toEqual(['setItem login', 'setItemAsync senha', 'setItem frota']);
@@ -79,7 +78,7 @@ describe('a sign-in', () => {
     await settle();
     expect(plain.data).toEqual(new Map([['login', 'ana']]));
     // Memory keeps the whole sign-in for the rest of this run.
-    expect(saved.read('frota')).toBe('42');
+    expect(saved.snapshot().frota).toBe('42');
   });
 });
 
@@ -103,7 +102,7 @@ describe('opening', () => {
     for (const open of opens) await expect(open).rejects.toThrow(CredentialStoreError);
 
     plain.options = {};
-    expect((await store.open()).read('login')).toBe('ana');
+    expect((await store.open()).snapshot().login).toBe('ana');
     expect(plain.calls).toEqual(['multiGet login,senha,frota', 'multiGet login,senha,frota']);
   });
 });
@@ -113,7 +112,7 @@ describe('a password left in the plain store by an earlier version', () => {
 
   test('moves to protected storage when the store opens', async () => {
     const saved = await restart().open();
-    expect(saved.read('senha')).toBe('old-secret');
+    expect(saved.snapshot().senha).toBe('old-secret');
     expect(protectedStore.data.get('senha')).toBe('old-secret');
     expect(plain.data.has('senha')).toBe(false);
   });
@@ -121,7 +120,7 @@ describe('a password left in the plain store by an earlier version', () => {
   test('is still served when the move fails, and moved at the next open', async () => {
     protectedStore.options = { fails: (call) => call === 'setItemAsync' };
     const store = restart();
-    expect((await store.open()).read('senha')).toBe('old-secret');
+    expect((await store.open()).snapshot().senha).toBe('old-secret');
     expect(plain.data.get('senha')).toBe('old-secret');
 
     protectedStore.options = {};
@@ -136,13 +135,13 @@ describe('a password left in the plain store by an earlier version', () => {
     protectedStore.options = {};
     await saved.writeAll([['senha', 'new-secret']]);
     expect(plain.data.has('senha')).toBe(false);
-    expect((await restart().open()).read('senha')).toBe('new-secret');
+    expect((await restart().open()).snapshot().senha).toBe('new-secret');
   });
 
   test('gives way to a password already in protected storage', async () => {
     protectedStore.data.set('senha', 'current');
     const saved = await restart().open();
-    expect(saved.read('senha')).toBe('current');
+    expect(saved.snapshot().senha).toBe('current');
     expect(plain.data.has('senha')).toBe(false);
     expect(protectedStore.data.get('senha')).toBe('current');
   });
@@ -162,7 +161,7 @@ describe('concurrent writes', () => {
       saved.writeAll([['senha', 'second']]),
     ]);
     const reloaded = await restart().open();
-    expect([reloaded.read('login'), reloaded.read('senha')]).toEqual(['second', 'second']);
+    expect([reloaded.snapshot().login, reloaded.snapshot().senha]).toEqual(['second', 'second']);
   });
 
   test('a failed write fails its caller only; memory keeps the value, later writes go on', async () => {
@@ -173,10 +172,10 @@ describe('concurrent writes', () => {
     await expect(failed).rejects.toThrow(new CredentialStoreError('save "login"'));
     await expect(failed).rejects.not.toThrow(/lost/);
     await next;
-    expect(saved.read('login')).toBe('lost');
+    expect(saved.snapshot().login).toBe('lost');
 
     await saved.writeAll([['login', 'kept']]);
     await settle();
-    expect((await restart().open()).read('login')).toBe('kept');
+    expect((await restart().open()).snapshot().login).toBe('kept');
   });
 });

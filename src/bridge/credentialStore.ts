@@ -17,14 +17,7 @@ export interface ProtectedStore {
 export type Credentials = Readonly<Record<CredentialKey, string>>;
 
 /** The saved credentials once loaded: one in-memory copy per process. */
-export interface SavedCredentials {
-  /**
-   * The value saved under `key`, or undefined when there is none. Immediate.
-   *
-   * @example
-   * saved.read('login') ?? '';
-   */
-  read(key: CredentialKey): string | undefined;
+export interface LoadedCredentials {
   /**
    * All three values at this moment, '' for any never saved. Immediate.
    *
@@ -58,7 +51,7 @@ export class CredentialStoreError extends Error {
  * const saved = await savedCredentials.open();
  */
 export class CredentialStore {
-  private loading: Promise<LoadedCredentials> | undefined;
+  private loading: Promise<CredentialCopy> | undefined;
 
   constructor(
     private readonly plain: PlainStore,
@@ -66,7 +59,7 @@ export class CredentialStore {
   ) {}
 
   /** Loads the credentials on the first call; later calls share that load, or its result. */
-  async open(): Promise<SavedCredentials> {
+  async open(): Promise<LoadedCredentials> {
     if (this.loading === undefined) {
       const loading = this.load();
       this.loading = loading;
@@ -81,7 +74,7 @@ export class CredentialStore {
     return loaded;
   }
 
-  private async load(): Promise<LoadedCredentials> {
+  private async load(): Promise<CredentialCopy> {
     let stored: readonly (readonly [string, string | null])[];
     let protectedPassword: string | null;
     try {
@@ -101,18 +94,13 @@ export class CredentialStore {
     const plainPasswordLeft = values.has(passwordKey);
     if (protectedPassword !== null) values.set(passwordKey, protectedPassword);
 
-    const loaded = new LoadedCredentials(
-      values,
-      plainPasswordLeft,
-      this.plain,
-      this.protectedStore,
-    );
+    const loaded = new CredentialCopy(values, plainPasswordLeft, this.plain, this.protectedStore);
     await loaded.movePlainPassword();
     return loaded;
   }
 }
 
-class LoadedCredentials implements SavedCredentials {
+class CredentialCopy implements LoadedCredentials {
   private readonly persisting = new Map<CredentialKey, Promise<void>>();
   private moving: Promise<void> | undefined;
 
@@ -122,10 +110,6 @@ class LoadedCredentials implements SavedCredentials {
     private readonly plain: PlainStore,
     private readonly protectedStore: ProtectedStore,
   ) {}
-
-  read(key: CredentialKey): string | undefined {
-    return this.values.get(key);
-  }
 
   snapshot(): Credentials {
     const value = (key: CredentialKey) => this.values.get(key) ?? '';

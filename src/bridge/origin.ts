@@ -7,8 +7,10 @@ const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443
 
 /**
  * The origin of an absolute http(s) URL, or null when `url` is anything else.
- *   originOf('https://Portal.Example.com:443/a?b') // 'https://portal.example.com'
- *   originOf('about:blank') // null
+ *
+ * @example
+ * originOf('https://Portal.Example.com:443/a?b'); // 'https://portal.example.com'
+ * originOf('about:blank'); // null
  */
 export function originOf(url: string): string | null {
   const parts = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)/.exec(url);
@@ -34,7 +36,9 @@ export function originOf(url: string): string | null {
 
 /**
  * True when `url` has the scheme, host and port of one of `origins` (each in `originOf` form).
- *   isTrustedOrigin('https://portal.example.com/x', ['https://portal.example.com']) // true
+ *
+ * @example
+ * isTrustedOrigin('https://portal.example.com/x', ['https://portal.example.com']); // true
  */
 export function isTrustedOrigin(url: string | undefined, origins: readonly string[]): boolean {
   if (url === undefined) return false;

@@ -13,7 +13,7 @@ export class PageGoneError extends Error {
 }
 
 /** What a host (the phone screen, the desktop preview) gives the bridge. */
-export interface PageBridgeHost {
+interface PageBridgeHost {
   readonly credentials: Pick<CredentialStore, 'open'>;
   readonly trustedOrigins: readonly string[];
   /** The secret of this app start that the channel script puts into each envelope. */
@@ -28,7 +28,7 @@ export interface PageBridgeHost {
 }
 
 /** What became of a channel message: saved (how many fields), or dropped and why. No values. */
-export type ChannelOutcome =
+type ChannelOutcome =
   { readonly saved: number } | { readonly dropped: 'not-the-channel' | 'untrusted-sender' };
 
 export type PageBridge = ReturnType<typeof createPageBridge>;

@@ -72,12 +72,7 @@ test('a sign-in is saved, closes the keyboard, and reaches every later page', as
   renderPortal();
   await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
 
-  expect(plain.data).toEqual(
-    new Map([
-      ['login', 'ana'],
-      ['frota', '42'],
-    ]),
-  );
+  expect(Object.fromEntries(plain.data)).toEqual({ login: 'ana', frota: '42' });
   expect(protectedStore.data).toEqual(new Map([['senha', 's3cr3t']]));
   expect(dismiss).toHaveBeenCalledTimes(1);
   expect(runInjected().blurs).toBe(1);
@@ -230,12 +225,7 @@ describe('failures', () => {
     renderPortal();
     await signIn('ana\u20B1s3cr3t\u20B142', portalOrigin);
 
-    expect(plain.data).toEqual(
-      new Map([
-        ['login', 'ana'],
-        ['frota', 'old-fleet'],
-      ]),
-    );
+    expect(Object.fromEntries(plain.data)).toEqual({ login: 'ana', frota: 'old-fleet' });
     expect(plain.calls).not.toContain('setItem frota');
     expect(dismiss).not.toHaveBeenCalled();
     expect(runInjected().blurs).toBe(0);

@@ -7,7 +7,7 @@ import { createPageBridge, PageGoneError } from './pageBridge';
 import { savedCredentials } from './savedCredentials';
 
 /** What the portal screen hands the bridge: its two hooks and a script for every page. */
-export interface ScreenBridge {
+interface ScreenBridge {
   /** Runs in the page's main frame at document start and again when the page has loaded. */
   readonly pageScript: string;
   /** A page finished loading; `url` is the page's own. */

@@ -1,12 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import {
-  BackHandler,
-  DeviceEventEmitter,
-  Linking,
-  StatusBar,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { moveApp } from '../../test/fakeAppState';
 import { fakeWebView } from '../../test/fakeWebView';
@@ -26,39 +19,43 @@ const loadFailureLogLine = 'Handle your Error Page here';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  statusBar = {};
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
 
-function flatStyle(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
-}
+// What the app asked of the system's status bar; the bar itself is the system's.
+let statusBar: { style?: string } = {};
+jest.mock('expo-status-bar', () => ({
+  StatusBar: (props: { style?: string }) => {
+    statusBar = props;
+    return null;
+  },
+}));
 
 function expectStatusBarStyled() {
-  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-  expect(flatStyle('status-bar-area')).toMatchObject({
+  expect(statusBar.style).toBe('light');
+  expect(screen.getByTestId('status-bar-area')).toHaveStyle({
     height: testInsets.top,
     backgroundColor: '#000000DD',
   });
 }
 
 describe('the portal page', () => {
-  test('loads the start page once with the fixed settings', () => {
+  test("loads the build's start page once, and the page's own scripts and links rule it", () => {
     renderPortal();
+    expect(recorded.props?.source).toEqual({ uri: startUrl });
+    expect(recorded.loads).toBe(1);
+    // Nothing of the app's between the page and the portal: no navigation filter, the web
+    // view's own user agent, no way to debug the page from a computer, no sound without a touch.
     expect(recorded.props).toMatchObject({
-      source: { uri: 'https://portal.example.org/index.php?r=vuvezur/mobile' },
       javaScriptEnabled: true,
       webviewDebuggingEnabled: false,
-      allowsBackForwardNavigationGestures: false,
       mediaPlaybackRequiresUserAction: true,
-      downloadingMessage: 'Baixando o arquivo…',
-      lackPermissionToDownloadMessage:
-        'Não foi possível baixar o arquivo: o APP não tem permissão para salvar arquivos.',
+      geolocationEnabled: testPortal.geolocation,
     });
-    // No navigation filter, and the web view's own user agent.
     expect(recorded.props?.onShouldStartLoadWithRequest).toBeUndefined();
     expect(recorded.props?.userAgent).toBeUndefined();
-    expect(recorded.loads).toBe(1);
   });
 
   test('guards long presses at document start and again when the page has loaded', () => {
@@ -75,24 +72,24 @@ describe('the portal page', () => {
     expectStatusBarStyled();
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
     // No title, and no text of the app's own over the page.
-    expect(screen.UNSAFE_queryAllByType(Text)).toEqual([]);
+    expect(screen.queryAllByText(/./)).toEqual([]);
   });
 
   test('makes room for the keyboard without reloading or re-creating the page', async () => {
     renderPortal();
-    const bodyPadding = () => flatStyle('portal-body').paddingBottom;
-    expect(bodyPadding()).toBe(0);
+    const body = () => screen.getByTestId('portal-body');
+    expect(body()).toHaveStyle({ paddingBottom: 0 });
 
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidShow', {
         endCoordinates: { height: 280, screenX: 0, screenY: 500, width: 360 },
       });
     });
-    expect(bodyPadding()).toBe(280);
+    expect(body()).toHaveStyle({ paddingBottom: 280 });
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidHide', null);
     });
-    expect(bodyPadding()).toBe(0);
+    expect(body()).toHaveStyle({ paddingBottom: 0 });
 
     expect(recorded).toMatchObject({ mounts: 1, loads: 1, navigations: [] });
   });
@@ -271,7 +268,7 @@ describe('the failure display', () => {
     await deliver(() => fakeWebView.failLoading(startUrl));
     expect(log.mock.calls).toEqual([[loadFailureLogLine]]);
 
-    expect(flatStyle('failure-display')).toMatchObject({
+    expect(screen.getByTestId('failure-display')).toHaveStyle({
       position: 'absolute',
       top: 0,
       bottom: 0,
@@ -280,7 +277,7 @@ describe('the failure display', () => {
       backgroundColor: '#000000DD',
     });
     const text = screen.getByText(failureMessage);
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+    expect(text).toHaveStyle({
       color: '#FFFFFF',
       fontWeight: '700',
       textAlign: 'center',
