@@ -12,3 +12,17 @@ test.each(readdirSync(bridgeDir).filter((file) => !file.includes('.test.')))(
     for (const path of imports) expect(path).not.toMatch(/(^#\/|\.\.\/)(portal|app)\b|preview/);
   },
 );
+
+// The build settings run under Node when the config is read; the app reads their result from its
+// config, so `config/` imports from `src/` and never the reverse.
+const sourceFiles = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? sourceFiles(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+
+test('nothing in src/ imports config/', () => {
+  const tied = sourceFiles(join(__dirname, '..', 'src')).filter((file) =>
+    /from '(\.\.\/)+config\//.test(readFileSync(file, 'utf8')),
+  );
+  expect(tied).toEqual([]);
+});
