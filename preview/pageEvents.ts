@@ -1,6 +1,6 @@
 // The browser page's events, turned into the bridge's runs and the preview's reports, in the
 // order the phone's web view delivers them.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { isTrustedOrigin } from '#/bridge/origin';
 import type { PageBridge } from '#/bridge/pageBridge';
@@ -44,27 +44,48 @@ function pageFinisher(page: Page, { bridge, reporter, trustedOrigins }: PageWatc
  * Watches `page` for loads, errors, downloads and its end.
  *
  * @example
- * watchPage(page, { bridge, reporter, trustedOrigins, channelTiming, close });
+ * const { finished } = watchPage(page, { bridge, reporter, trustedOrigins, channelTiming, close });
  */
 export function watchPage(page: Page, watch: PageWatch) {
-  const { reporter, channelTiming, close } = watch;
   const finished = pageFinisher(page, watch);
+  watchLoads(page, finished);
+  watchFailures(page, watch);
+  page.on('download', (download) => {
+    const url = download.url();
+    const onPhone = /^https?:/i.test(url) ? 'download-manager' : 'dropped';
+    watch.reporter.report({
+      event: 'download',
+      url,
+      filename: download.suggestedFilename(),
+      onPhone,
+    });
+    void download.cancel().catch(() => undefined);
+  });
+  page.on('close', () => void watch.close('window closed'));
+  return { finished };
+}
+
+const isMainFrameNavigation = (page: Page, request: Request) =>
+  request.isNavigationRequest() && request.frame() === page.mainFrame();
+
+/** Each finished page of the main frame, under the URL that the phone would report. */
+function watchLoads(page: Page, finished: (url: string) => Promise<void>) {
   // Chromium shows its own page (chrome-error://) for an error response with no body; the phone
   // shows the response itself, under its own URL.
   let lastNavigation = '';
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-      lastNavigation = request.url();
-    }
+    if (isMainFrameNavigation(page, request)) lastNavigation = request.url();
   });
   page.on('load', () => {
     const url = page.url();
     void finished(url.startsWith('chrome-error:') ? lastNavigation : url);
   });
+}
+
+/** Error statuses, the page's own errors, and a failed load, which ends the run as on a phone. */
+function watchFailures(page: Page, { reporter, channelTiming, close }: PageWatch) {
   page.on('response', (response) => {
-    const request = response.request();
-    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-    if (response.status() >= 400) {
+    if (isMainFrameNavigation(page, response.request()) && response.status() >= 400) {
       reporter.report({ event: 'http-error', url: response.url(), status: response.status() });
     }
   });
@@ -77,15 +98,9 @@ export function watchPage(page: Page, watch: PageWatch) {
       ...(usedChannelEarly ? { hint: lateChannelHint } : {}),
     });
   });
-  page.on('download', (download) => {
-    const url = download.url();
-    const onPhone = /^https?:/i.test(url) ? 'download-manager' : 'dropped';
-    reporter.report({ event: 'download', url, filename: download.suggestedFilename(), onPhone });
-    void download.cancel().catch(() => undefined);
-  });
   page.on('requestfailed', (request) => {
+    if (!isMainFrameNavigation(page, request)) return;
     const failure = request.failure()?.errorText ?? 'failed';
-    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
     // No failure on Android either: a download, a load that the next one replaced, and an HTTP
     // error status (Chromium's own page stands in for an empty error response).
     if (failure === 'net::ERR_ABORTED' || failure === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') return;
@@ -97,6 +112,4 @@ export function watchPage(page: Page, watch: PageWatch) {
     });
     void close('load failed', 1);
   });
-  page.on('close', () => void close('window closed'));
-  return { finished };
 }
