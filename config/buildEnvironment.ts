@@ -1,14 +1,17 @@
 /** The environment variables that a build reads. */
-export type BuildSettingName =
-  | 'PORTAL_HOST'
-  | 'PORTAL_EXTRA_ORIGINS'
-  | 'PORTAL_GEOLOCATION'
-  | 'ANDROID_APPLICATION_ID'
-  | 'APP_NAME'
-  | 'APP_VERSION'
-  | 'ANDROID_VERSION_CODE'
-  | 'APP_ICON'
-  | 'APP_ICON_BACKGROUND';
+export const buildSettingNames = [
+  'PORTAL_HOST',
+  'PORTAL_EXTRA_ORIGINS',
+  'PORTAL_GEOLOCATION',
+  'ANDROID_APPLICATION_ID',
+  'APP_NAME',
+  'APP_VERSION',
+  'ANDROID_VERSION_CODE',
+  'APP_ICON',
+  'APP_ICON_BACKGROUND',
+] as const;
+
+export type BuildSettingName = (typeof buildSettingNames)[number];
 
 export type BuildEnvironment = Readonly<Partial<Record<BuildSettingName | (string & {}), string>>>;
 
@@ -21,4 +24,43 @@ export type BuildEnvironment = Readonly<Partial<Record<BuildSettingName | (strin
 export function settingValue(env: BuildEnvironment, name: BuildSettingName): string | undefined {
   const trimmed = env[name]?.trim();
   return trimmed === '' ? undefined : trimmed;
+}
+
+/** How many single-letter edits turn `a` into `b`. */
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  for (let i = 1; i <= a.length; i += 1) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j += 1) {
+      const substitution = (previous[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1);
+      current.push(Math.min((previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1, substitution));
+    }
+    previous = current;
+  }
+  return previous[b.length] ?? 0;
+}
+
+/**
+ * A line for each variable that looks like a misspelt build setting, which the build would
+ * otherwise leave unread without a word.
+ *
+ * @example
+ * misspeltSettings({ PORTAL_GEOLOCATON: 'on' });
+ * // ['PORTAL_GEOLOCATON is not a build setting: did you mean PORTAL_GEOLOCATION?']
+ */
+export function misspeltSettings(env: BuildEnvironment): string[] {
+  const known = new Set<string>(buildSettingNames);
+  return Object.keys(env)
+    .filter((name) => !known.has(name))
+    .flatMap((name) => {
+      const [closest] = [...buildSettingNames].sort(
+        (a, b) => editDistance(name, a) - editDistance(name, b),
+      );
+      const near = closest !== undefined && editDistance(name, closest) <= 2;
+      if (!near && !name.startsWith('PORTAL_')) return [];
+      const hint = near
+        ? `did you mean ${closest}?`
+        : `the portal settings are ${buildSettingNames.slice(0, 3).join(', ')}`;
+      return [`${name} is not a build setting: ${hint}`];
+    });
 }

@@ -168,3 +168,24 @@ describe('resolveBuildSettings', () => {
     ]);
   });
 });
+
+test.each([
+  [
+    { PORTAL_GEOLOCATON: 'on' },
+    ['PORTAL_GEOLOCATON is not a build setting: did you mean PORTAL_GEOLOCATION?'],
+  ],
+  [{ APP_VERSON: '2.3.4' }, ['APP_VERSON is not a build setting: did you mean APP_VERSION?']],
+  [
+    { PORTAL_URL: 'https://x' },
+    [
+      expect.stringMatching(
+        /^PORTAL_URL is not a build setting: the portal settings are PORTAL_HOST/,
+      ),
+    ],
+  ],
+  [{ ANDROID_HOME: '/opt/android', APP_ENV: 'prod', HOME: '/root' }, []],
+])('warns of %j, a misspelt setting that would go unread', (env, warnings) => {
+  expect(resolveBuildSettings({ PORTAL_HOST: 'portal.example.org', ...env }).warnings).toEqual(
+    warnings,
+  );
+});

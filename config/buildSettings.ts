@@ -4,7 +4,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { settingValue, type BuildEnvironment, type BuildSettingName } from './buildEnvironment';
+import {
+  misspeltSettings,
+  settingValue,
+  type BuildEnvironment,
+  type BuildSettingName,
+} from './buildEnvironment';
 import { BuildSettingError, settingReader } from './buildSettingError';
 import { pngSize } from './pngSize';
 import {
@@ -113,11 +118,14 @@ export function resolveBuildSettings(
       (value) => /^#[0-9a-fA-F]{6}$/.test(value),
       'a colour written #RRGGBB',
     ).toUpperCase(),
-    warnings: usesPlaceholder
-      ? [
-          `PORTAL_HOST is not set: the app is built for the placeholder host ${placeholderPortalHost}.`,
-        ]
-      : [],
+    warnings: [
+      ...(usesPlaceholder
+        ? [
+            `PORTAL_HOST is not set: the app is built for the placeholder host ${placeholderPortalHost}.`,
+          ]
+        : []),
+      ...misspeltSettings(env),
+    ],
   };
   settings.done();
   return resolved;
