@@ -60,42 +60,59 @@ export async function runCheckPortal(
 ): Promise<number> {
   const server = await serveCheckPortal();
   const url = server.origin + portalEntryPath;
+  const { beforeOpen } = options;
   const start = async (run: 1 | 2) => {
-    const beforeOpen =
-      options.beforeOpen &&
-      ((context: BrowserContext) => options.beforeOpen?.(context, run) ?? Promise.resolve());
-    const preview = await startPreview({ ...options, url, headless: true, beforeOpen });
+    const preview = await startPreview({
+      ...options,
+      url,
+      headless: true,
+      beforeOpen: beforeOpen && ((context) => beforeOpen(context, run)),
+    });
     options.onRun?.(preview);
     return preview;
   };
   try {
     const first = await start(1);
-    // A fresh profile signs in; one that is signed in already goes straight on to the checks.
-    await Promise.race([
-      click(first, '#sign-in-button'),
-      first.page.waitForURL(/check%2Fhome/, { timeout: stepTimeoutMs }).catch(() => undefined),
-    ]);
-    await decided(first, 'app-call');
-    await click(first, '#fragment-button');
-    await decided(first, 'fragment');
-    await click(first, '#window-button');
-    await decided(first, 'window-in-place');
+    const stoppedFirst = await unlessEnded(first, async () => {
+      // A fresh profile signs in; one that is signed in already goes straight on to the checks.
+      await Promise.race([
+        click(first, '#sign-in-button'),
+        first.page.waitForURL(/check%2Fhome/, { timeout: stepTimeoutMs }).catch(() => undefined),
+      ]);
+      await decided(first, 'app-call');
+      await click(first, '#fragment-button');
+      await decided(first, 'fragment');
+      await click(first, '#window-button');
+      await decided(first, 'window-in-place');
+    });
+    if (stoppedFirst !== undefined) return stoppedFirst;
     await first.close('restart of the app');
 
     const second = await start(2);
-    await decided(second, 'restart-app-call');
-    await second.page.waitForURL(/check%2Fhome/, { timeout: stepTimeoutMs }).catch(() => undefined);
-    await decided(second, 'app-call');
-    await click(second, '#sign-out-button');
-    await decided(second, 'sign-out');
-    const results = await resultsOf(second);
-    const event = summarize(results);
+    const stoppedSecond = await unlessEnded(second, async () => {
+      await decided(second, 'restart-app-call');
+      await second.page
+        .waitForURL(/check%2Fhome/, { timeout: stepTimeoutMs })
+        .catch(() => undefined);
+      await decided(second, 'app-call');
+      await click(second, '#sign-out-button');
+      await decided(second, 'sign-out');
+    });
+    if (stoppedSecond !== undefined) return stoppedSecond;
+    const event = summarize(await resultsOf(second));
     options.onEvent(event);
-    await second.close('checks done', event.failed.length > 0 ? 1 : 0);
-    return event.failed.length > 0 ? 1 : 0;
+    return second.close('checks done', event.failed.length > 0 ? 1 : 0);
   } finally {
     await server.close();
   }
+}
+
+/**
+ * Plays `steps` in a run; gives the run's exit status when something else ended it first (a
+ * signal, a closed window), and undefined when the steps are done.
+ */
+function unlessEnded(preview: Preview, steps: () => Promise<void>) {
+  return Promise.race([steps().then(() => undefined), preview.ended]);
 }
 
 /** The `checks` event: what passed, what failed by name, and what the preview cannot run. */

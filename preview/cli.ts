@@ -1,13 +1,14 @@
 // `npm run preview -- [options] [URL]`: a thin shell over startPreview. It prints each event as
 // it happens, and ends the run (and the browser with it) on Ctrl+C, SIGTERM, SIGHUP, a closed
 // window, a closed output pipe, or when the command that started it is gone.
+import { portalEntryPath } from '../config/portalSettings';
+
 import { runCheckPortal, serveCheckPortal } from './checkPortalRun';
 import { createDemoDriver } from './demoDriver';
 import { startDemoPortal, type DemoPortal } from './demoPortal';
 import { formatEvent, type PreviewEvent } from './events';
 import { buildStartPage, parseCli, usage, UsageError, type CliOptions } from './options';
 import { ProfileError } from './profile';
-import { portalEntryPath } from '../config/portalSettings';
 import { startPreview, type Preview } from './startPreview';
 
 const signalStatus = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 } as const;
@@ -17,27 +18,54 @@ const signalStatus = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 } as const;
 const startedBy = process.ppid;
 const parentCheckMs = 500;
 
+/**
+ * Ends the current run, and any run started after, on a signal, a closed output pipe or the end
+ * of the command that started this one; and prints events while the output is open.
+ */
+function stopWatch(json: boolean) {
+  let current: Preview | undefined;
+  let stopped: { reason: string; status: number } | undefined;
+  let outputOpen = true;
+  const stop = (reason: string, status: number) => {
+    stopped ??= { reason, status };
+    void current?.close(reason, status);
+  };
+  for (const [signal, status] of Object.entries(signalStatus)) {
+    process.once(signal, () => stop(signal, status));
+  }
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error;
+    // The reader is gone (`| head -1`): nobody is left to tell, so end quietly.
+    outputOpen = false;
+    stop('output closed', 0);
+  });
+  setInterval(() => {
+    if (process.ppid !== startedBy) stop('the command that started it is gone', 143);
+  }, parentCheckMs).unref();
+  return {
+    print: (event: PreviewEvent) => {
+      if (outputOpen) process.stdout.write(`${formatEvent(event, json)}\n`);
+    },
+    /** A run has started: it ends at once when the command is being stopped already. */
+    started: (preview: Preview) => {
+      current = preview;
+      if (stopped !== undefined) void preview.close(stopped.reason, stopped.status);
+    },
+    status: (ended: number) => stopped?.status ?? ended,
+  };
+}
+
 async function run(options: CliOptions): Promise<number> {
+  const watch = stopWatch(options.json);
   if (options.checkPortal && options.headless) {
-    let current: Preview | undefined;
-    let stopped: number | undefined;
-    for (const [signal, status] of Object.entries(signalStatus)) {
-      process.once(signal, () => {
-        stopped = status;
-        void current?.close(signal, status);
-      });
-    }
     const status = await runCheckPortal({
       profileDir: options.profileDir,
       channelTiming: options.channelTiming,
       desktop: options.desktop,
-      onEvent: (event) => process.stdout.write(`${formatEvent(event, options.json)}\n`),
-      onRun: (preview) => {
-        current = preview;
-        if (stopped !== undefined) void preview.close('stopped', stopped);
-      },
+      onEvent: watch.print,
+      onRun: watch.started,
     });
-    return stopped ?? status;
+    return watch.status(status);
   }
   const demo: DemoPortal | undefined = options.demo
     ? await startDemoPortal()
@@ -49,15 +77,8 @@ async function run(options: CliOptions): Promise<number> {
       : undefined;
   let preview: Preview | undefined;
   const driver = options.demo && options.headless ? createDemoDriver(() => preview) : undefined;
-  let outputOpen = true;
-  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
-    if (error.code !== 'EPIPE') throw error;
-    // The reader is gone (`| head -1`): nobody is left to tell, so end quietly.
-    outputOpen = false;
-    void preview?.close('output closed', 0);
-  });
   const onEvent = (event: PreviewEvent) => {
-    if (outputOpen) process.stdout.write(`${formatEvent(event, options.json)}\n`);
+    watch.print(event);
     driver?.(event).catch(() => undefined);
   };
   try {
@@ -72,19 +93,8 @@ async function run(options: CliOptions): Promise<number> {
       desktop: options.desktop,
       onEvent,
     });
-    const current = preview;
-    for (const [signal, status] of Object.entries(signalStatus)) {
-      process.once(signal, () => void current.close(signal, status));
-    }
-    const watch = setInterval(() => {
-      if (process.ppid !== startedBy)
-        void current.close('the command that started it is gone', 143);
-    }, parentCheckMs);
-    try {
-      return await current.ended;
-    } finally {
-      clearInterval(watch);
-    }
+    watch.started(preview);
+    return await preview.ended;
   } finally {
     await demo?.close();
   }

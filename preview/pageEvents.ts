@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { isTrustedOrigin } from '#/bridge/origin';
 import type { PageBridge } from '#/bridge/pageBridge';
 import { failureMessage } from '#/portal/failureMessage';
+import { isWebUrl } from '#/portal/navigation';
 
 import type { ChannelTiming } from './options';
 import type { Reporter } from './reporter';
@@ -52,7 +53,7 @@ export function watchPage(page: Page, watch: PageWatch) {
   watchFailures(page, watch);
   page.on('download', (download) => {
     const url = download.url();
-    const onPhone = /^https?:/i.test(url) ? 'download-manager' : 'dropped';
+    const onPhone = isWebUrl(url) ? 'download-manager' : 'dropped';
     watch.reporter.report({
       event: 'download',
       url,

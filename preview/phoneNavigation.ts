@@ -4,7 +4,7 @@
 // URL's fragment finishes the page again, as on Android.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { windowDestination } from '#/portal/navigation';
+import { isWebUrl, windowDestination } from '#/portal/navigation';
 
 import type { Reporter } from './reporter';
 
@@ -60,8 +60,7 @@ export async function connectPhoneNavigation(
         // A window of the portal opens in place, as the app does.
         await page.goto(url).catch(() => undefined);
       } else {
-        const web = /^https?:/i.test(url);
-        reporter.report({ event: 'left-app', url, to: web ? 'browser' : 'phone-app' });
+        reporter.report({ event: 'left-app', url, to: isWebUrl(url) ? 'browser' : 'phone-app' });
       }
     },
   );

@@ -27,7 +27,11 @@ export function loadInPageScript(url: string): string {
  * isConnectionFailure('tel:+5511999990000'); // false
  */
 export function isConnectionFailure(failingUrl: string | undefined): boolean {
-  if (failingUrl === undefined) return true;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(failingUrl)?.[1]?.toLowerCase();
-  return scheme === undefined || scheme === 'http' || scheme === 'https';
+  if (failingUrl === undefined || !/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(failingUrl)) return true;
+  return isWebUrl(failingUrl);
+}
+
+/** Whether `url` is of a scheme that the web view loads itself, and the download manager takes. */
+export function isWebUrl(url: string): boolean {
+  return /^https?:/i.test(url);
 }
