@@ -108,15 +108,17 @@ describe('what is not trusted gets and changes nothing', () => {
     const before = run.events.length;
     await run.preview.page.goto(otherUrl());
     expect(await run.next('page-finished', otherUrl(), before)).toMatchObject({ trusted: false });
-    // It can post through the channel, which every page has; the post is dropped.
-    await run.preview.page.evaluate(
-      () => ((window as unknown as { typed: string[] }).typed = ['eve', 'pw', '1']),
+    // It has no channel, and so no secret: what it posts to the web view is no sign-in.
+    const page = run.preview.page;
+    expect(await page.evaluate(() => 'LoginMessage' in window)).toBe(false);
+    await page.evaluate(() =>
+      (
+        window as unknown as { ReactNativeWebView: { postMessage(d: string): void } }
+      ).ReactNativeWebView.postMessage('{"channel":"LoginMessage","payload":"eve₱pw₱1"}'),
     );
-    await run.preview.page.click('#enter');
     expect(await run.next('message-dropped', undefined, before)).toMatchObject({
-      reason: 'untrusted-sender',
+      reason: 'not-the-channel',
     });
-    await run.next('page-finished', otherUrl().replace('sign-in', 'home'), before);
     expect(await run.received()).toEqual([]);
     expect(run.events.slice(before).map((event) => event.event)).not.toContain('credentials-sent');
   });

@@ -77,7 +77,7 @@ export function createPageBridge(host: PageBridgeHost) {
     },
 
     /** The script for the top frame of every page, at document start and again at load end. */
-    pageScript: channelScript(channelSecret),
+    pageScript: channelScript(channelSecret, trustedOrigins),
   };
 
   // The page's keyboard belongs to its focused input: taking the focus closes it.

@@ -13,7 +13,7 @@ import type { Credentials } from './credentialStore';
 import { blurFocusedElementScript, processaAppCall } from './pageScripts';
 
 const secret = 'b16c0a0e5f8d4e7a9c3b2a1f0e9d8c7b';
-const channel = channelScript(secret);
+const channel = (origin: string) => channelScript(secret, [origin]);
 
 let browser: Browser;
 let server: PageServer;
@@ -48,9 +48,10 @@ async function open(url: string, lateOnly = false) {
       ReactNativeWebView: { postMessage: (d: string) => posted.push(d) },
     });
   });
-  if (!lateOnly) await page.addInitScript(channel);
+  const script = channel(server.origin);
+  if (!lateOnly) await page.addInitScript(script);
   await page.goto(url);
-  await page.evaluate(channel);
+  await page.evaluate(script);
 }
 
 /** What the app reads out of the messages that the page posted. */
@@ -90,6 +91,57 @@ describe('the channel', () => {
     }, hostileValues);
     const values = hostileValues.map((value) => [value, value, value]);
     expect(await postedPayloads()).toEqual(values);
+  });
+
+  test('a page script that wraps what the channel uses learns no secret', async () => {
+    await open(`${server.origin}/portal.html`);
+    const seen = await page.evaluate(() => {
+      const texts: string[] = [];
+      const note = (value: unknown) => void texts.push(String(value));
+      const { stringify } = JSON;
+      JSON.stringify = (value: unknown) => {
+        note(value);
+        return stringify(value);
+      };
+      const messaging = (
+        window as unknown as { ReactNativeWebView: { postMessage(d: string): void } }
+      ).ReactNativeWebView;
+      const post = messaging.postMessage;
+      messaging.postMessage = (data: string) => {
+        note(data);
+        post(data);
+      };
+      /* eslint-disable no-extend-native -- a hostile page does exactly this */
+      Object.defineProperty(Object.prototype, 'toJSON', {
+        configurable: true,
+        value(this: object) {
+          note(JSON.stringify(Object.entries(this)));
+          return this;
+        },
+      });
+      /* eslint-enable no-extend-native */
+      (
+        window as unknown as { LoginMessage: { postMessage(m: string): void } }
+      ).LoginMessage.postMessage('ana\u20B1pw\u20B17');
+      return texts;
+    });
+    expect(seen.join(' ')).not.toContain(secret);
+    expect(await postedPayloads()).toEqual([['ana', 'pw', '7']]);
+  });
+
+  test('a page of another origin gets no channel and no ready event', async () => {
+    page = await browser.newPage();
+    consoleLines = [];
+    await page.addInitScript(() => {
+      Object.assign(window, { ReactNativeWebView: { postMessage: () => undefined } });
+      window.addEventListener('LoginMessageReady', () => Object.assign(window, { ready: true }));
+    });
+    await page.addInitScript(channel(server.origin));
+    await page.goto(server.origin.replace('127.0.0.1', 'localhost') + '/portal.html');
+    expect(await page.evaluate(() => ['LoginMessage' in window, 'ready' in window])).toEqual([
+      false,
+      false,
+    ]);
   });
 
   test('a page that waits for LoginMessageReady in its load handler signs in', async () => {

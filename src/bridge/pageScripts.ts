@@ -5,18 +5,30 @@ import { jsStringLiteral } from './jsStringLiteral';
 /**
  * The statement that hands the saved credentials to the page's `processaAPP`, if it has one.
  * The page may have navigated between "finished" and this statement running, so the statement
- * itself checks that the page it runs in is still of a trusted origin. It compares with `===`
- * only: a page could replace Array methods, but not `window.location`. Evaluated, it gives true
+ * itself checks that the page it runs in is still of a trusted origin. Evaluated, it gives true
  * when it called the page function and undefined when not, for a host that wants to know.
  */
 export function processaAppCall(credentials: Credentials, trustedOrigins: readonly string[]) {
   const { login, senha, frota } = credentials;
   const args = [login, senha, frota].map(jsStringLiteral).join(', ');
-  const originTest =
-    trustedOrigins
-      .map((origin) => `window.location.origin === ${jsStringLiteral(origin)}`)
-      .join(' || ') || 'false';
+  const originTest = trustedPageTest(trustedOrigins);
   return `if (typeof ${pageFunctionName} === 'function' && (${originTest})) { ${pageFunctionName}(${args}); true; }`;
+}
+
+/**
+ * An expression that is true when `origin` (by default the page's own) is one of
+ * `trustedOrigins`. It compares with `===` only: a page could replace Array methods, but not
+ * `window.location`.
+ *
+ * @example
+ * trustedPageTest(['https://portal.example.org']); // "window.location.origin === 'https://portal.example.org'"
+ */
+export function trustedPageTest(
+  trustedOrigins: readonly string[],
+  origin = 'window.location.origin',
+): string {
+  const tests = trustedOrigins.map((trusted) => `${origin} === ${jsStringLiteral(trusted)}`);
+  return tests.join(' || ') || 'false';
 }
 
 /**
