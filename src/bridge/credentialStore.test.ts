@@ -1,7 +1,11 @@
 import { hostileValues } from '../../test/hostileValues';
 import { MemoryPlainStore, MemoryProtectedStore } from '../../test/memoryStores';
 
-import { CredentialStore, CredentialStoreError } from './credentialStore';
+import {
+  CredentialStore,
+  CredentialStoreError,
+  unreadablePasswordLogLine,
+} from './credentialStore';
 
 let plain: MemoryPlainStore;
 let protectedStore: MemoryProtectedStore;
@@ -104,6 +108,33 @@ describe('opening', () => {
     plain.options = {};
     expect((await store.open()).snapshot().login).toBe('ana');
     expect(plain.calls).toEqual(['multiGet login,senha,frota', 'multiGet login,senha,frota']);
+  });
+});
+
+describe('a protected storage that can no longer be read', () => {
+  test('leaves the password out, keeps login and fleet, and says so without a value', async () => {
+    plain.data.set('login', 'ana').set('frota', '42');
+    protectedStore.data.set('senha', 'lost-key-pw');
+    protectedStore.options = { fails: (call) => call === 'getItemAsync' };
+    const warnings: string[] = [];
+    const saved = await new CredentialStore(plain, protectedStore, (line) =>
+      warnings.push(line),
+    ).open();
+    expect(saved.snapshot()).toEqual({ login: 'ana', senha: '', frota: '42' });
+    expect(warnings).toEqual([unreadablePasswordLogLine]);
+    expect(warnings.join()).not.toContain('lost-key-pw');
+
+    // The next sign-in is saved over it, and read back after a restart.
+    await saved.writeAll([
+      ['login', 'bia'],
+      ['senha', 'new-pw'],
+    ]);
+    protectedStore.options = {};
+    expect((await restart().open()).snapshot()).toEqual({
+      login: 'bia',
+      senha: 'new-pw',
+      frota: '42',
+    });
   });
 });
 

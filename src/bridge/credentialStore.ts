@@ -53,9 +53,11 @@ export class CredentialStoreError extends Error {
 export class CredentialStore {
   private loading: Promise<CredentialCopy> | undefined;
 
+  /** `warn` gets the store's warnings for the log; they never hold a value. */
   constructor(
     private readonly plain: PlainStore,
     private readonly protectedStore: ProtectedStore,
+    private readonly warn: (line: string) => void = () => undefined,
   ) {}
 
   /** Loads the credentials on the first call; later calls share that load, or its result. */
@@ -80,7 +82,7 @@ export class CredentialStore {
     try {
       [stored, protectedPassword] = await Promise.all([
         this.plain.multiGet(credentialKeys),
-        this.protectedStore.getItemAsync(passwordKey),
+        this.readProtectedPassword(),
       ]);
     } catch {
       throw new CredentialStoreError('load the saved credentials');
@@ -98,7 +100,23 @@ export class CredentialStore {
     await loaded.movePlainPassword();
     return loaded;
   }
+
+  // A password that can no longer be read (on Android, a Keystore key that was lost) fails
+  // every read of it, for good. It counts as never saved: the page still gets login and fleet,
+  // and the driver's next sign-in is saved over it.
+  private async readProtectedPassword(): Promise<string | null> {
+    try {
+      return await this.protectedStore.getItemAsync(passwordKey);
+    } catch {
+      this.warn(unreadablePasswordLogLine);
+      return null;
+    }
+  }
 }
+
+/** The log line for a saved password that protected storage could no longer read. */
+export const unreadablePasswordLogLine =
+  'The protected storage could not be read: the saved password is left out until the next sign-in.';
 
 class CredentialCopy implements LoadedCredentials {
   private readonly persisting = new Map<CredentialKey, Promise<void>>();
