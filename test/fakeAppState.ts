@@ -1,6 +1,6 @@
 // A stand-in for React Native's AppState that behaves like it on Android (AppStateModule):
-// 'active' while the activity is resumed, 'background' once it is paused, a 'change' event each
-// time, and no 'inactive'.
+// 'active' while the activity is resumed, 'background' once it is paused, and a 'change' event at
+// every resume and pause, even when the state reads the same. No 'inactive'.
 type Listener = (state: string) => void;
 
 const listeners = new Set<Listener>();
@@ -18,9 +18,11 @@ export function resetAppState() {
   AppState.currentState = 'active';
 }
 
-/** The driver leaves the app (Back, Home, another app) or comes back to it. */
+/**
+ * The activity is paused or resumed: the driver leaves the app (Back, Home, another app) or comes
+ * back, or the camera, the file chooser, a permission dialog or the dialer comes and goes.
+ */
 export function moveApp(state: 'active' | 'background') {
-  if (AppState.currentState === state) return;
   AppState.currentState = state;
   for (const listener of [...listeners]) listener(state);
 }

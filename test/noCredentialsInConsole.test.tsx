@@ -7,7 +7,7 @@ import { act } from '@testing-library/react-native';
 import { channelSecret } from '#/bridge/channelSecret';
 
 import { viaChannel } from './fakePage';
-import { fakeWebView } from './fakeWebView';
+import { fakeWebView } from './nativeWebView';
 import { platformStores } from './memoryStores';
 import { deliver, renderPortal } from './renderPortal';
 import { testPortal, testPortalOrigin } from './testPortal';
@@ -23,10 +23,14 @@ test('no credential ever reaches the console', async () => {
   const spies = methods.map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
   const { plain, protected: protectedStore } = platformStores;
   plain.reset();
-  protectedStore.reset({ latency: 1 });
+  // The app starts over a protected storage that can no longer read its password.
+  protectedStore.reset({ latency: 1, fails: (call) => call === 'getItemAsync' });
+  protectedStore.data.set('senha', sentinels[1] ?? '');
   const payload = sentinels.join('\u20B1');
 
   renderPortal();
+  await deliver(() => undefined);
+  protectedStore.options = { latency: 1 };
   // A sign-in, and the page loads that hand it back.
   await deliver(() => fakeWebView.postMessage(posted(payload), portalOrigin));
   await deliver(() => fakeWebView.finishLoading(testPortal.portalStartUrl));
@@ -42,6 +46,9 @@ test('no credential ever reaches the console', async () => {
   protectedStore.options = {};
   await deliver(() => fakeWebView.loseRenderer(false));
   await deliver(() => fakeWebView.finishLoading(testPortal.portalStartUrl));
+  // Links to apps that the phone does not have, with a credential in them.
+  await deliver(() => fakeWebView.navigate(`zoom://join?u=${sentinels[0]}`));
+  await deliver(() => fakeWebView.openWindow(`zoom://join?pwd=${sentinels[1]}`));
   // Then the portal fails to load.
   await deliver(() => fakeWebView.failLoading(testPortal.portalStartUrl));
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -4,7 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WikipediaExplorer } from '#/portal/WikipediaExplorer';
 
 import { resetAppState } from './fakeAppState';
-import { fakeWebView } from './fakeWebView';
+import { resetLinking } from './fakeLinking';
+import { resetSplashScreen } from './fakeSplashScreen';
+import { fakeWebView } from './nativeWebView';
 
 export const testInsets = { top: 32, bottom: 24, left: 0, right: 0 };
 
@@ -12,6 +14,8 @@ export const testInsets = { top: 32, bottom: 24, left: 0, right: 0 };
 export function renderPortal() {
   fakeWebView.reset();
   resetAppState();
+  resetLinking();
+  resetSplashScreen();
   const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: testInsets };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -1,6 +1,28 @@
 // Replaces the native parts of the app with fakes that behave like them on Android.
 
-jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView'));
+// react-native-webview's own JavaScript runs; only its native view and module are stood in for.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./nativeWebView').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./nativeWebView').nativeModule,
+);
+
+jest.mock('expo-splash-screen', () => jest.requireActual('./fakeSplashScreen'));
+
+// The phone's apps, as Android 11+ answers for them (package visibility).
+jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('./fakeLinking'));
+
+// Back with no handler of the app's that takes it: MainActivity.invokeDefaultOnBackPressed moves
+// the task to the back, which pauses the activity.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: {
+    invokeDefaultBackPressHandler: () => jest.requireActual('./fakeAppState').moveApp('background'),
+  },
+}));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { createFakePage, viaChannel } from '../../test/fakePage';
 import { moveApp } from '../../test/fakeAppState';
-import { fakeWebView } from '../../test/fakeWebView';
+import { fakeWebView } from '../../test/nativeWebView';
 import { platformStores } from '../../test/memoryStores';
 import { deliver, renderPortal } from '../../test/renderPortal';
 import { testPortal, testPortalOrigin } from '../../test/testPortal';
@@ -50,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('gives every page the channel, at document start and again at load end', () => {
   renderPortal();
-  const channel = channelScript(channelSecret);
+  const channel = channelScript(channelSecret, testPortal.trustedOrigins);
   expect(recorded.props?.injectedJavaScriptBeforeContentLoaded).toContain(channel);
   expect(recorded.props?.injectedJavaScript).toContain(channel);
   expect(channelSecret).toMatch(/^[0-9a-f]{32}$/);
@@ -206,11 +206,14 @@ describe('what is dropped', () => {
   test('nothing runs after the failure display has replaced the web view', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderPortal();
-    const oldPage = recorded.props ?? {};
+    const oldPage = fakeWebView.current();
     const signInOfOldPage = posted('eve₱pw₱1');
     await deliver(() => fakeWebView.failLoading(portalUrl));
-    await deliver(() => fakeWebView.finishLoading(portalUrl, oldPage));
-    await deliver(() => fakeWebView.postMessage(signInOfOldPage, portalOrigin, oldPage));
+    // Events that were on their way when the view was taken down.
+    await deliver(() => oldPage.queuedBeforeDestroy(() => oldPage.finishLoading(portalUrl)));
+    await deliver(() =>
+      oldPage.queuedBeforeDestroy(() => oldPage.postMessage(signInOfOldPage, portalOrigin)),
+    );
     // The finish event that Android sends before the error ran before the view was gone.
     expect(runInjected().processaCalls).toEqual([['', '', '']]);
     expect(plain.data.size + protectedStore.data.size).toBe(0);

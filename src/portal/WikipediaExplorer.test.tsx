@@ -1,14 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { moveApp } from '../../test/fakeAppState';
-import { fakeWebView } from '../../test/fakeWebView';
+import { openedUrls } from '../../test/fakeLinking';
+import { splashScreen } from '../../test/fakeSplashScreen';
+import { fakeWebView } from '../../test/nativeWebView';
 import { deliver, renderPortal, testInsets } from '../../test/renderPortal';
 import { testPortal } from '../../test/testPortal';
 
+import { formWindowsInPlaceScript } from './formWindowsScript';
 import { longPressScript } from './longPressScript';
 import { loadInPageScript } from './navigation';
+import { appLinkRefusedLogLine } from './openAppLink';
 import { reclaimWindowMs, rendererReclaimedLogLine } from './rendererRecovery';
+import { splashWaitMs } from './useSplashScreen';
 
 const { recorded } = fakeWebView;
 const startUrl = testPortal.portalStartUrl;
@@ -22,7 +27,7 @@ beforeEach(() => {
   statusBar = {};
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 // What the app asked of the system's status bar; the bar itself is the system's.
 let statusBar: { style?: string } = {};
@@ -41,27 +46,55 @@ function expectStatusBarStyled() {
   });
 }
 
+/** The page as the driver left it: the same web view, never reloaded, moved or started again. */
+function expectPageAsLeft() {
+  expect(recorded).toMatchObject({ mounts: 1, loads: 1, navigations: [] });
+  expect(screen.queryByText(failureMessage)).toBeNull();
+}
+
+/** Nothing of react-native-webview's own error panel is on the screen. */
+const expectNoErrorPanel = () => expect(screen.queryByText(/Error loading page/)).toBeNull();
+
+/** Back, which the app leaves to the system: Android moves the app to the background. */
+const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress', {});
+
 describe('the portal page', () => {
-  test("loads the build's start page once, and the page's own scripts and links rule it", () => {
+  test("loads the build's start page once, with the web view's own user agent", () => {
     renderPortal();
     expect(recorded.props?.source).toEqual({ uri: startUrl });
     expect(recorded.loads).toBe(1);
-    // Nothing of the app's between the page and the portal: no navigation filter, the web
-    // view's own user agent, no way to debug the page from a computer, no sound without a touch.
+    // No way to debug the page from a computer, no sound without a touch.
     expect(recorded.props).toMatchObject({
       javaScriptEnabled: true,
       webviewDebuggingEnabled: false,
       mediaPlaybackRequiresUserAction: true,
       geolocationEnabled: testPortal.geolocation,
+      messagingEnabled: true,
     });
-    expect(recorded.props?.onShouldStartLoadWithRequest).toBeUndefined();
     expect(recorded.props?.userAgent).toBeUndefined();
+  });
+
+  test('loads every web page the page navigates to in place, other sites included', async () => {
+    renderPortal();
+    const urls = [
+      `${startUrl}&p=2`,
+      'https://sso.other.example/login',
+      'http://old.example/',
+      'about:blank',
+    ];
+    for (const url of urls) await deliver(() => fakeWebView.navigate(url));
+    expect(recorded.decisions).toEqual(urls.map((url) => ({ url, shouldStart: true })));
+    expect(openedUrls).toEqual([]);
   });
 
   test('guards long presses at document start and again when the page has loaded', () => {
     renderPortal();
     expect(recorded.props?.injectedJavaScriptBeforeContentLoaded).toContain(longPressScript);
     expect(recorded.props?.injectedJavaScript).toContain(longPressScript);
+    // And sends the portal's report forms in place, which Android would never show as windows.
+    expect(recorded.props?.injectedJavaScript).toContain(
+      formWindowsInPlaceScript(testPortal.trustedOrigins),
+    );
     // Main frame only: a frame of another site gets nothing of the app's.
     expect(recorded.props?.injectedJavaScriptForMainFrameOnly).not.toBe(false);
     expect(recorded.props?.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).not.toBe(false);
@@ -90,15 +123,57 @@ describe('the portal page', () => {
       DeviceEventEmitter.emit('keyboardDidHide', null);
     });
     expect(body()).toHaveStyle({ paddingBottom: 0 });
+    expectPageAsLeft();
+  });
+});
 
-    expect(recorded).toMatchObject({ mounts: 1, loads: 1, navigations: [] });
+describe('leaving the app and coming back', () => {
+  test('Back closes the app, never going back in the page, and coming back starts again', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.finishLoading(startUrl));
+    await deliver(() => fakeWebView.navigate(`${startUrl}&page=rotas`));
+    await deliver(pressBack);
+    expect(recorded.navigations).toEqual([]);
+    expect(recorded.mounts).toBe(1);
+
+    await deliver(() => moveApp('active'));
+    expect(recorded).toMatchObject({ mounts: 2, loads: 2, props: { source: { uri: startUrl } } });
+    expect(screen.queryByText(failureMessage)).toBeNull();
   });
 
-  test('leaves Back to the system, which moves the app to the background', () => {
-    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+  // Each of these pauses and resumes the activity, with the page's form half filled.
+  test.each(['Home', 'another app', 'the camera', 'the file chooser', 'the dialer'])(
+    'after %s the page is as the driver left it',
+    async () => {
+      renderPortal();
+      await deliver(() => fakeWebView.finishLoading(startUrl));
+      const injected = recorded.injected.length;
+      await deliver(() => moveApp('background'));
+      await deliver(() => moveApp('active'));
+      expectPageAsLeft();
+      expect(recorded.injected).toHaveLength(injected);
+    },
+  );
+
+  test('a Back that the page keyboard took, and a later trip to the camera, keep the page', async () => {
     renderPortal();
-    expect(addListener).not.toHaveBeenCalled();
-    expect(recorded.navigations).toEqual([]);
+    // The keyboard closes on Back without the app hearing of it; then the camera comes and goes.
+    await deliver(() => moveApp('background'));
+    await deliver(() => moveApp('active'));
+    await deliver(() => moveApp('background'));
+    await deliver(() => moveApp('active'));
+    expectPageAsLeft();
+  });
+
+  test('after the failure display starts the portal again, as a restart would', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.failLoading(startUrl));
+    await deliver(() => moveApp('background'));
+    expect(screen.getByText(failureMessage)).toBeOnTheScreen();
+
+    await deliver(() => moveApp('active'));
+    expect(screen.queryByText(failureMessage)).toBeNull();
+    expect(recorded).toMatchObject({ mounts: 2, loads: 2, props: { source: { uri: startUrl } } });
   });
 });
 
@@ -107,32 +182,81 @@ describe('what is no load failure', () => {
     ['an error page from the server', () => fakeWebView.answerWithHttpError(startUrl, 502)],
     ['a change of the fragment', () => fakeWebView.changeFragment(`${startUrl}#rotas`)],
     ['a single-page navigation', () => fakeWebView.pushState(`${startUrl}&page=2`)],
-    ['a phone link', () => fakeWebView.tapLink('tel:+5511999990000')],
-    ['a mail link', () => fakeWebView.tapLink('mailto:frota@example.org')],
-    ['a map link', () => fakeWebView.tapLink('geo:-23.55,-46.63')],
+    ['a phone link', () => fakeWebView.navigate('tel:+5511999990000')],
+    ['a mail link', () => fakeWebView.navigate('mailto:frota@example.org')],
+    ['a map link', () => fakeWebView.navigate('geo:-23.55,-46.63')],
   ])('%s keeps the page', async (_, event) => {
     renderPortal();
+    await deliver(() => fakeWebView.finishLoading(startUrl));
     await deliver(event);
     expect(screen.queryByText(failureMessage)).toBeNull();
+    expectNoErrorPanel();
     expect(recorded).toMatchObject({ mounts: 1, loads: 1 });
     expect(log).not.toHaveBeenCalled();
   });
+});
 
-  test("links to the phone's apps are handed to the system, not loaded in the page", async () => {
-    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+describe("links to the phone's apps", () => {
+  test.each([
+    ['the dialer', 'tel:+5511999990000', 'tel:+5511999990000'],
+    // Not in the manifest's <queries>: Android 11+ would answer canOpenURL with no.
+    ['WhatsApp', 'whatsapp://send?text=Ol%C3%A1', 'whatsapp://send?text=Ol%C3%A1'],
+    ['the store', 'market://details?id=com.waze', 'market://details?id=com.waze'],
+    [
+      'Waze, by an intent',
+      'intent://ul?ll=1,2#Intent;scheme=waze;package=com.waze;end',
+      'waze://ul?ll=1,2',
+    ],
+    [
+      "an intent's fallback page when its app is missing",
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end',
+      'https://scan.example/',
+    ],
+  ])('open %s, and the page stays', async (_, link, opened) => {
     renderPortal();
-    await deliver(() => fakeWebView.tapLink('sms:+5511999990000'));
-    expect(canOpen).toHaveBeenCalledWith('sms:+5511999990000');
-    expect(open).toHaveBeenCalledWith('sms:+5511999990000');
-    expect(recorded.injected).toEqual([]);
+    await deliver(() => fakeWebView.finishLoading(startUrl));
+    await deliver(() => fakeWebView.navigate(link));
+    expect(openedUrls).toEqual([opened]);
+    expect(recorded.decisions).toEqual([{ url: link, shouldStart: false }]);
+    expectPageAsLeft();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('that no app opens leave the page as it is, with a log line naming the scheme only', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.navigate('zoom://join?pwd=SECRET-7'));
+    expect(openedUrls).toEqual([]);
+    expectPageAsLeft();
+    expectNoErrorPanel();
+    expect(log.mock.calls).toEqual([[appLinkRefusedLogLine('zoom')]]);
+  });
+
+  test.each(['tel:+5511999990000', 'intent://scan/#Intent;scheme=zxing;end'])(
+    'that the web view loaded itself, with the app busy (%s), return to the page without a panel',
+    async (url) => {
+      renderPortal();
+      await deliver(() => fakeWebView.finishLoading(startUrl));
+      // Not even for the moment until the view is back on the page.
+      act(() => fakeWebView.navigate(url, { answersLate: true }));
+      expectNoErrorPanel();
+      await deliver(() => undefined);
+      expect(screen.queryByText(failureMessage)).toBeNull();
+      expectNoErrorPanel();
+      expect(log.mock.calls).toEqual([[loadFailureLogLine]]);
+      expect(recorded).toMatchObject({ mounts: 1, navigations: ['back'] });
+    },
+  );
+
+  test('that failed with no page to return to start at the portal again', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.navigate('tel:+5511999990000', { answersLate: true }));
+    expect(screen.queryByText(failureMessage)).toBeNull();
+    expectNoErrorPanel();
+    expect(recorded).toMatchObject({ mounts: 2, navigations: [] });
   });
 });
 
 describe('a renderer that the system reclaimed', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   test('in the background waits for the driver, and never counts as a failure', async () => {
     renderPortal();
     await deliver(() => moveApp('background'));
@@ -169,82 +293,46 @@ describe('a renderer that the system reclaimed', () => {
     expect(screen.queryByText(failureMessage) !== null).toBe(fails);
     expect(recorded.mounts).toBe(fails ? 2 : 3);
   });
-});
 
-describe('coming back to the app', () => {
-  test('after the failure display starts the portal again, as a restart would', async () => {
+  test('with the screen off, reported just after coming back, is put back, never a failure', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     renderPortal();
-    await deliver(() => fakeWebView.failLoading(startUrl));
+    await deliver(() => fakeWebView.loseRenderer(false));
+    now.mockReturnValue(1_000_000 + 10_000);
     await deliver(() => moveApp('background'));
-    expect(screen.getByText(failureMessage)).toBeOnTheScreen();
-
+    // The app's state arrives at once, the view's report on the next frame.
     await deliver(() => moveApp('active'));
+    await deliver(() => fakeWebView.loseRenderer(false));
     expect(screen.queryByText(failureMessage)).toBeNull();
-    expect(recorded).toMatchObject({ mounts: 2, loads: 2, props: { source: { uri: startUrl } } });
-  });
-
-  test('while the page is shown changes nothing', async () => {
-    renderPortal();
-    await deliver(() => fakeWebView.finishLoading(startUrl));
-    const injected = recorded.injected.length;
-    await deliver(() => moveApp('background'));
-    await deliver(() => moveApp('active'));
-    expect(recorded).toMatchObject({ mounts: 1, loads: 1, navigations: [] });
-    expect(recorded.injected).toHaveLength(injected);
+    expect(recorded.mounts).toBe(3);
   });
 });
 
 describe('windows that the page opens', () => {
-  beforeEach(() => jest.clearAllMocks());
-  afterEach(() => jest.restoreAllMocks());
-
   test('a page of the portal opens in place, in the app', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderPortal();
     const url = 'https://sso.example.org/index.php?r=frota/rotas';
     await deliver(() => fakeWebView.openWindow(url));
     expect(recorded.injected).toEqual([loadInPageScript(url)]);
     expect(recorded.leftApp).toEqual([]);
-    expect(open).not.toHaveBeenCalled();
+    expect(openedUrls).toEqual([]);
   });
 
   test.each([
     ['a page of another site goes to the browser', 'https://maps.example.com/rota?id=1'],
     ['a link to another app goes to that app', 'whatsapp://send?text=oi'],
   ])('%s', async (_, url) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderPortal();
     await deliver(() => fakeWebView.openWindow(url));
-    expect(open.mock.calls).toEqual([[url]]);
+    expect(openedUrls).toEqual([url]);
     expect(recorded.injected).toEqual([]);
   });
 
   test('a target that nothing on the phone opens leaves the page as it is', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
     renderPortal();
-    await deliver(() => fakeWebView.openWindow('market://details?id=x'));
+    await deliver(() => fakeWebView.openWindow('zoom://join?id=1'));
     expect(screen.queryByText(failureMessage)).toBeNull();
     expect(recorded).toMatchObject({ mounts: 1, injected: [] });
-  });
-});
-
-describe('a link to another app that the web view loaded itself', () => {
-  test.each(['tel:+5511999990000', 'intent://scan/#Intent;scheme=zxing;end'])(
-    'and failed (%s) returns to the page it was on',
-    async (url) => {
-      renderPortal();
-      await deliver(() => fakeWebView.failLoading(url, undefined, true));
-      expect(screen.queryByText(failureMessage)).toBeNull();
-      expect(log.mock.calls).toEqual([[loadFailureLogLine]]);
-      expect(recorded).toMatchObject({ mounts: 1, navigations: ['back'] });
-    },
-  );
-
-  test('with no page to return to starts at the portal again', async () => {
-    renderPortal();
-    await deliver(() => fakeWebView.failLoading('tel:+5511999990000', undefined, false));
-    expect(screen.queryByText(failureMessage)).toBeNull();
-    expect(recorded).toMatchObject({ mounts: 2, navigations: [] });
   });
 });
 
@@ -257,6 +345,7 @@ describe('the failure display', () => {
     await deliver(fail);
 
     expect(screen.getByText(failureMessage)).toBeOnTheScreen();
+    expectNoErrorPanel();
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(recorded.props).toBeNull();
     expect(log.mock.calls).toEqual([[loadFailureLogLine]]);
@@ -286,13 +375,23 @@ describe('the failure display', () => {
     expect(text.props.numberOfLines).toBeUndefined();
   });
 
+  test('after an error of a page the driver was on, logs it and shows no panel', async () => {
+    renderPortal();
+    await deliver(() => fakeWebView.finishLoading(startUrl));
+    await deliver(() => fakeWebView.failLoading(`${startUrl}&page=2`));
+    expect(screen.getByText(failureMessage)).toBeOnTheScreen();
+    expectNoErrorPanel();
+  });
+
   test('logs every reported error and never brings the page back', async () => {
     renderPortal();
-    const failedPage = recorded.props ?? {};
+    const failedPage = fakeWebView.current();
     await deliver(() => fakeWebView.failLoading(startUrl));
-    // The dead view's late reports, one per failing resource, and a rotation afterwards.
-    await deliver(() => fakeWebView.failLoading(`${startUrl}&x=1`, failedPage));
-    await deliver(() => fakeWebView.loseRenderer(false, failedPage));
+    // The dead view's reports that were on their way, and a rotation afterwards.
+    await deliver(() =>
+      failedPage.queuedBeforeDestroy(() => failedPage.failLoading(`${startUrl}&x=1`)),
+    );
+    await deliver(() => failedPage.queuedBeforeDestroy(() => failedPage.loseRenderer(false)));
     await act(async () => {
       DeviceEventEmitter.emit('didUpdateDimensions', {});
     });
@@ -304,5 +403,31 @@ describe('the failure display', () => {
     ]);
     expect(screen.getAllByText(failureMessage)).toHaveLength(1);
     expect(recorded).toMatchObject({ mounts: 1, loads: 1, props: null });
+  });
+});
+
+describe('the splash screen', () => {
+  test.each([
+    ['the first page has finished', () => fakeWebView.finishLoading(startUrl)],
+    ['the failure display is up', () => fakeWebView.failLoading(startUrl)],
+  ])('stays up until %s', async (_, event) => {
+    renderPortal();
+    await deliver(() => undefined);
+    expect(splashScreen.hides).toBe(0);
+    await deliver(event);
+    expect(splashScreen.hides).toBeGreaterThan(0);
+  });
+
+  test('goes after about ten seconds on a portal that is slow to answer', async () => {
+    jest.useFakeTimers();
+    try {
+      renderPortal();
+      act(() => jest.advanceTimersByTime(splashWaitMs - 1));
+      expect(splashScreen.hides).toBe(0);
+      act(() => jest.advanceTimersByTime(1));
+      expect(splashScreen.hides).toBeGreaterThan(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -8,9 +8,12 @@ import { usePageBridge } from '#/bridge/usePageBridge';
 
 import { FailureDisplay } from './FailureDisplay';
 import { trustedOrigins } from './portalConfig';
+import { createRendererRecovery } from './rendererRecovery';
 import { StatusBarArea } from './StatusBarArea';
+import { useAppReturn } from './useAppReturn';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { usePortalEvents } from './usePortalEvents';
+import { useSplashScreen } from './useSplashScreen';
 import { pageSetupScript, portalWebViewSettings } from './webViewSettings';
 
 /** The app's only screen: the portal page, or the failure message once loading has failed. */
@@ -21,26 +24,30 @@ export function WikipediaExplorer() {
 // The screen's state: created once, when the screen is first drawn, and kept for the process.
 const _WikipediaExplorerState = function WikipediaExplorerState() {
   const [loadFailed, setLoadFailed] = useState(false);
+  const [pageShown, setPageShown] = useState(false);
   const webViewController = useRef<WebView>(null);
   const bridge = usePageBridge(webViewController, trustedOrigins);
   const keyboardHeight = useKeyboardHeight();
+  const recovery = useRef(createRendererRecovery());
 
   // Each new web view gets a new key, and so starts at the portal's start page.
   const [webViewKey, setWebViewKey] = useState(0);
   const newWebView = useCallback(() => setWebViewKey((key) => key + 1), []);
   const showError = useCallback(() => setLoadFailed(true), []);
   const startAgain = useCallback(() => {
+    recovery.current = createRendererRecovery();
     setLoadFailed(false);
     newWebView();
   }, [newWebView]);
   const events = usePortalEvents({
     webViewController,
     trustedOrigins,
-    loadFailed,
+    recovery,
     showError,
     newWebView,
-    startAgain,
   });
+  useAppReturn({ loadFailed, recovery, newWebView, startAgain });
+  useSplashScreen(pageShown || loadFailed);
 
   const setupScript = pageSetupScript(bridge.pageScript);
   return (
@@ -58,11 +65,15 @@ const _WikipediaExplorerState = function WikipediaExplorerState() {
               style={styles.page}
               injectedJavaScriptBeforeContentLoaded={setupScript}
               injectedJavaScript={setupScript}
-              onLoad={(event) => bridge.onPageFinished(event.nativeEvent.url)}
+              onLoad={(event) => {
+                setPageShown(true);
+                bridge.onPageFinished(event.nativeEvent.url);
+              }}
               onMessage={(event) => bridge.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
               onError={events.onError}
               onRenderProcessGone={events.onRenderProcessGone}
               onOpenWindow={events.onOpenWindow}
+              onShouldStartLoadWithRequest={events.onShouldStartLoadWithRequest}
             />
           )}
           {loadFailed ? <FailureDisplay /> : <View style={styles.nothing} />}

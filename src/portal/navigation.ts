@@ -1,7 +1,74 @@
-// Where the page's navigations go that are not plain page loads: windows that the page opens, and
-// loads that failed.
+// Where the page's navigations go that are not plain page loads: links to other apps, windows
+// that the page opens, and loads that failed.
 import { jsStringLiteral } from '#/bridge/jsStringLiteral';
 import { isTrustedOrigin } from '#/bridge/origin';
+
+const schemePattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+/** The lower-case scheme of `url`, or undefined when it has none. */
+export function schemeOf(url: string): string | undefined {
+  return schemePattern.exec(url)?.[1]?.toLowerCase();
+}
+
+/**
+ * Whether the web view loads `url` itself. Every other scheme is another app's (`tel:`,
+ * `whatsapp:`, `intent:`), which the phone opens.
+ *
+ * @example
+ * loadsInWebView('https://portal.example.org/'); // true
+ * loadsInWebView('tel:+5511999990000'); // false
+ */
+export function loadsInWebView(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && webViewSchemes.includes(scheme);
+}
+
+const webViewSchemes = ['http', 'https', 'about', 'data', 'blob', 'javascript'];
+
+/** Whether `url` is of a scheme that the web view loads itself, and the download manager takes. */
+export function isWebUrl(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+/**
+ * The URLs to hand the phone, in order, for a link to another app: the link itself, or for an
+ * `intent:` link what Chrome tries: the app by its scheme, then the page the link names for
+ * phones without it (`S.browser_fallback_url`), else the app's page in the store.
+ *
+ * @example
+ * appLinkTargets('intent://scan/#Intent;scheme=zxing;package=com.x;end');
+ * // ['zxing://scan/', 'market://details?id=com.x']
+ */
+export function appLinkTargets(url: string): string[] {
+  const intent = /^intent:([^#]*)#Intent;(.*)$/is.exec(url);
+  if (!intent) return [url];
+  const [, rest = '', paramText = ''] = intent;
+  const params = new Map<string, string>();
+  for (const param of paramText.split(';')) {
+    const equals = param.indexOf('=');
+    if (equals > 0) params.set(param.slice(0, equals), safeDecode(param.slice(equals + 1)));
+  }
+  const scheme = params.get('scheme');
+  const fallback = params.get('S.browser_fallback_url');
+  const storePackage = params.get('package');
+  const targets: string[] = [];
+  if (scheme !== undefined && /^[a-zA-Z][a-zA-Z0-9+.-]*$/.test(scheme)) {
+    targets.push(`${scheme}:${rest}`);
+  }
+  if (fallback !== undefined && isWebUrl(fallback)) targets.push(fallback);
+  else if (storePackage !== undefined && /^[\w.]+$/.test(storePackage)) {
+    targets.push(`market://details?id=${storePackage}`);
+  }
+  return targets;
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value; // not percent-encoded after all: Chrome takes it as it stands
+  }
+}
 
 /**
  * A window that the page opens (`target="_blank"`, `window.open`) stays in the app for a page of
@@ -27,11 +94,6 @@ export function loadInPageScript(url: string): string {
  * isConnectionFailure('tel:+5511999990000'); // false
  */
 export function isConnectionFailure(failingUrl: string | undefined): boolean {
-  if (failingUrl === undefined || !/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(failingUrl)) return true;
+  if (failingUrl === undefined || schemeOf(failingUrl) === undefined) return true;
   return isWebUrl(failingUrl);
-}
-
-/** Whether `url` is of a scheme that the web view loads itself, and the download manager takes. */
-export function isWebUrl(url: string): boolean {
-  return /^https?:/i.test(url);
 }

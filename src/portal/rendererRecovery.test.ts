@@ -1,4 +1,4 @@
-import { createRendererRecovery, reclaimWindowMs } from './rendererRecovery';
+import { createRendererRecovery, reclaimWindowMs, returnReportMs } from './rendererRecovery';
 
 type Step = readonly ['gone', boolean | undefined, string, number] | readonly ['back', number];
 
@@ -41,6 +41,24 @@ test.each<[string, readonly Step[], readonly string[]]>([
       ['gone', false, 'active', 10 + reclaimWindowMs - 1],
     ],
     ['wait', 'put-back', 'fail'],
+  ],
+  [
+    'a reclaim of the background reported just after coming back puts the view back',
+    [
+      ['gone', false, 'active', 0],
+      ['back', 10],
+      ['gone', false, 'active', 10 + returnReportMs - 1],
+    ],
+    ['put-back', 'nothing', 'put-back'],
+  ],
+  [
+    'a reclaim in use well after coming back, soon after a put-back, fails',
+    [
+      ['gone', false, 'active', 0],
+      ['back', 10],
+      ['gone', false, 'active', 10 + returnReportMs],
+    ],
+    ['put-back', 'nothing', 'fail'],
   ],
   ['coming back with nothing waiting', [['back', 0]], ['nothing']],
   ['a crash in the background', [['gone', true, 'background', 0]], ['fail']],

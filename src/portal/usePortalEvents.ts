@@ -1,66 +1,57 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 import { AppState, Linking } from 'react-native';
 import type WebView from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewOpenWindowEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { loadFailureLogLine } from './failureMessage';
-import { isConnectionFailure, loadInPageScript, windowDestination } from './navigation';
-import { createRendererRecovery, rendererReclaimedLogLine } from './rendererRecovery';
+import { openAppLink } from './openAppLink';
+import {
+  isConnectionFailure,
+  loadInPageScript,
+  loadsInWebView,
+  windowDestination,
+} from './navigation';
+import { rendererReclaimedLogLine, type RendererRecovery } from './rendererRecovery';
 
-interface PortalScreen {
+export interface PortalScreen {
   readonly webViewController: RefObject<WebView | null>;
   readonly trustedOrigins: readonly string[];
-  readonly loadFailed: boolean;
+  readonly recovery: RefObject<RendererRecovery>;
   readonly showError: () => void;
   /** Puts up a new web view at the start page, in place of the current one. */
   readonly newWebView: () => void;
-  /** Starts the portal again as a restart of the app would: a new web view, no failure. */
-  readonly startAgain: () => void;
+}
+
+/** Puts up a new web view after the system reclaimed the renderer, with its log line. */
+export function putBackWebView(newWebView: () => void) {
+  console.log(rendererReclaimedLogLine);
+  newWebView();
 }
 
 /**
- * The screen's answers to the web view's failures, to windows that the page opens, and to the
- * app coming back to the foreground.
+ * The screen's answers to the web view's failures, to links of other apps and to windows that
+ * the page opens.
  *
  * @example
- * const { onError, onRenderProcessGone, onOpenWindow } = usePortalEvents(screen);
+ * const { onError, onRenderProcessGone, onOpenWindow, onShouldStartLoadWithRequest } = usePortalEvents(screen);
  */
 export function usePortalEvents(screen: PortalScreen) {
-  const { webViewController, trustedOrigins, loadFailed, showError, newWebView, startAgain } =
-    screen;
-  const recovery = useRef(createRendererRecovery());
-
-  const putBack = useCallback(() => {
-    console.log(rendererReclaimedLogLine);
-    newWebView();
-  }, [newWebView]);
-
-  // The failure message asks the driver to restart the app, but on Android, Back and Home only
-  // move the app to the background: coming back to it is the restart that the message asks for.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      if (loadFailed) {
-        recovery.current = createRendererRecovery();
-        startAgain();
-      } else if (recovery.current.cameBack() === 'put-back') {
-        putBack();
-      }
-    });
-    return () => subscription.remove();
-  }, [loadFailed, startAgain, putBack]);
+  const { webViewController, trustedOrigins, recovery, showError, newWebView } = screen;
 
   const onError = useCallback(
-    ({ nativeEvent }: WebViewErrorEvent) => {
+    (event: WebViewErrorEvent) => {
+      // react-native-webview would draw its own English error panel over the page otherwise.
+      event.preventDefault();
       console.log(loadFailureLogLine);
       const page = webViewController.current;
-      if (page === null || isConnectionFailure(nativeEvent.url)) {
+      if (page === null || isConnectionFailure(event.nativeEvent.url)) {
         showError();
-      } else if (nativeEvent.canGoBack) {
+      } else if (event.nativeEvent.canGoBack) {
         page.goBack(); // from the error page of the failed link to the page it was on
       } else {
         newWebView();
@@ -76,26 +67,36 @@ export function usePortalEvents(screen: PortalScreen) {
         webViewController.current === null
           ? 'fail'
           : recovery.current.gone(nativeEvent.didCrash, AppState.currentState);
-      if (outcome === 'put-back') putBack();
+      if (outcome === 'put-back') putBackWebView(newWebView);
       if (outcome === 'fail') {
         console.log(loadFailureLogLine);
         showError();
       }
     },
-    [webViewController, putBack, showError],
+    [webViewController, recovery, newWebView, showError],
   );
+
+  // Every page the web view loads itself stays in place, other sites' sign-on pages included;
+  // links of other schemes go to the phone's apps.
+  const onShouldStartLoadWithRequest = useCallback(({ url }: ShouldStartLoadRequest) => {
+    if (loadsInWebView(url)) return true;
+    void openAppLink(url);
+    return false;
+  }, []);
 
   const onOpenWindow = useCallback(
     ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
       if (windowDestination(targetUrl, trustedOrigins) === 'in-app') {
         webViewController.current?.injectJavaScript(loadInPageScript(targetUrl));
-      } else {
+      } else if (loadsInWebView(targetUrl)) {
         // Nothing on the phone opens it: the page stays as it is, as after a dead link.
         Linking.openURL(targetUrl).catch(() => undefined);
+      } else {
+        void openAppLink(targetUrl);
       }
     },
     [webViewController, trustedOrigins],
   );
 
-  return { onError, onRenderProcessGone, onOpenWindow };
+  return { onError, onRenderProcessGone, onOpenWindow, onShouldStartLoadWithRequest };
 }

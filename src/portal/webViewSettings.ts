@@ -1,17 +1,21 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { formWindowsInPlaceScript } from './formWindowsScript';
 import { longPressScript } from './longPressScript';
-import { portalGeolocation, portalStartUrl } from './portalConfig';
+import { portalGeolocation, portalStartUrl, trustedOrigins } from './portalConfig';
 
 /**
  * The web view's fixed settings, all in one place. Settings that the component lacks stay at its
- * defaults: the user agent is the web view's own, and there is no navigation filter. Links to
- * schemes other than http and https (tel:, mailto:, sms:, geo:) are handed to the system, as the
- * component always does; app.config.ts declares them so that Android lets the app open them.
+ * defaults: the user agent is the web view's own. Every web page loads in place; links of other
+ * schemes (tel:, whatsapp:, intent:) are the screen's to hand to the phone.
  */
 export const portalWebViewSettings = {
   // One object for the life of the app: a new `source` would make the web view load it again.
   source: { uri: portalStartUrl },
+  // Every URL reaches the screen's own link decision. Outside this list react-native-webview
+  // decides itself, asking `Linking.canOpenURL` first, which Android 11+ answers with no for
+  // every app that the manifest does not name.
+  originWhitelist: ['*'],
   javaScriptEnabled: true,
   webviewDebuggingEnabled: false,
   // Android's web view has no swipe navigation; this switches it off where the component has it.
@@ -26,7 +30,12 @@ export const portalWebViewSettings = {
     'Não foi possível baixar o arquivo: o APP não tem permissão para salvar arquivos.',
 } as const satisfies WebViewProps;
 
-/** Scripts that run in the page before anything else of the app's, the long-press guard first. */
+/**
+ * Scripts that run in the page before anything else of the app's, the long-press guard first.
+ * Each part runs on its own: one that throws (a page without a document element yet, at document
+ * start) does not keep the next from running.
+ */
 export function pageSetupScript(bridgeScript: string): string {
-  return `${longPressScript}\n${bridgeScript}\ntrue;`;
+  const parts = [longPressScript, formWindowsInPlaceScript(trustedOrigins), bridgeScript];
+  return `${parts.map((part) => `try {\n${part}\n} catch (error) {}`).join('\n')}\ntrue;`;
 }
