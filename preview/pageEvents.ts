@@ -3,11 +3,14 @@
 import type { Page, Request } from 'playwright-core';
 
 import { isTrustedOrigin } from '#/bridge/origin';
-import type { PageBridge } from '#/bridge/pageBridge';
-import { failureMessage } from '#/portal/failureMessage';
-import { isWebUrl } from '#/portal/navigation';
+import { PageGoneError, type PageBridge } from '#/bridge/pageBridge';
+import { pageSetupScript } from '#/bridge/pageSetup';
+import { failureMessage } from '#/bridge/contract';
+import { isWebUrl } from '#/bridge/navigation';
 
 import type { ChannelTiming } from './options';
+import { PageScriptError, runPageScript } from './pageScriptRun';
+import type { PreviewEvent } from './events';
 import type { Reporter } from './reporter';
 
 interface PageWatch {
@@ -23,22 +26,39 @@ const lateChannelHint =
   'Android the app adds it when the page starts and again when it has finished. Sign in with ' +
   "if (window.LoginMessage) send(); else window.addEventListener('LoginMessageReady', send, { once: true });";
 
+const setupFailedHint =
+  "the app's load-end script failed in this page, so LoginMessage may be missing: does the " +
+  'page define LoginMessage as a property that cannot be replaced?';
+const pageFunctionHint =
+  'processaAPP threw while the app handed it the sign-in; on the phone nobody sees this error, ' +
+  'and the page stays as it was.';
+
 /** What the phone does when a page of the main frame has finished: the load-end script, then the bridge. */
 function pageFinisher(page: Page, { bridge, reporter, trustedOrigins }: PageWatch) {
+  const setup = pageSetupScript(trustedOrigins, bridge.pageScript);
   return async (url: string) => {
-    const ran = await page.evaluate(bridge.pageScript).then(
-      () => true,
-      () => false,
-    );
-    if (!ran) return;
+    try {
+      await runPageScript(page, setup);
+    } catch (error) {
+      if (error instanceof PageGoneError) return; // the page went on: its own finish comes
+      const message = error instanceof Error ? error.message : 'unknown error';
+      reporter.report({ event: 'page-error', url, message, hint: setupFailedHint });
+    }
     reporter.report({ event: 'page-finished', url, trusted: isTrustedOrigin(url, trustedOrigins) });
     try {
       if (await bridge.pageFinished(url)) reporter.report({ event: 'credentials-sent', url });
     } catch (error) {
-      const message = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-      reporter.report({ event: 'page-error', url, message: `the bridge failed: ${message}` });
+      reporter.report(bridgeFault(url, error));
     }
   };
+}
+
+function bridgeFault(url: string, error: unknown): Extract<PreviewEvent, { event: 'page-error' }> {
+  if (error instanceof PageScriptError) {
+    return { event: 'page-error', url, message: error.message, hint: pageFunctionHint };
+  }
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+  return { event: 'page-error', url, message: `the bridge failed: ${message}` };
 }
 
 /**

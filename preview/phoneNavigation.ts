@@ -4,7 +4,7 @@
 // URL's fragment finishes the page again, as on Android.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { isWebUrl, windowDestination } from '#/portal/navigation';
+import { isWebUrl, windowDestination } from '#/bridge/navigation';
 
 import type { Reporter } from './reporter';
 

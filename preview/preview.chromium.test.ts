@@ -4,7 +4,7 @@ import { lstatSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { failureMessage } from '#/portal/failureMessage';
+import { failureMessage } from '#/bridge/contract';
 import { hostileValues } from '../test/hostileValues';
 import { startPageServer, type PageServer } from '../test/pageServer';
 import { newProfile, openPreview } from '../test/previewRun';
@@ -177,5 +177,41 @@ describe('channel timing', () => {
     const run = await open(`${portal.origin}/early.html`, { channelTiming: 'start' });
     expect(await run.next('sign-in-saved')).toMatchObject({ fields: 3 });
     expect(run.events.map((event) => event.event)).not.toContain('page-error');
+  });
+});
+
+describe("the page's own faults", () => {
+  test('a processaAPP that throws is shown with its message and a hint', async () => {
+    const run = await open(`${portal.origin}/throws.html`);
+    expect(await run.next('page-error')).toEqual({
+      event: 'page-error',
+      url: `${portal.origin}/throws.html`,
+      message: 'TypeError: frota.split is not a function',
+      hint: expect.stringContaining('processaAPP threw'),
+    });
+    expect(run.events.map((event) => event.event)).not.toContain('credentials-sent');
+  });
+
+  test('a page that navigates on while the app calls it is no fault', async () => {
+    const run = await open(`${portal.origin}/sign-in.html`);
+    await run.next('credentials-sent');
+    await run.preview.page.evaluate(() => (location.href = 'home.html'));
+    await run.next('credentials-sent', `${portal.origin}/home.html`);
+    expect(run.events.map((event) => event.event)).not.toContain('page-error');
+  });
+
+  test('the page refuses a long press as on the phone: no selection, no context menu', async () => {
+    const run = await open(`${portal.origin}/throws.html`);
+    await run.next('page-finished');
+    const page = run.preview.page;
+    await page.dblclick('#text');
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+    const menuPrevented = await page.evaluate(
+      () =>
+        !document
+          .getElementById('text')!
+          .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+    );
+    expect(menuPrevented).toBe(true);
   });
 });

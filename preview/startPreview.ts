@@ -6,13 +6,15 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { CredentialStore } from '#/bridge/credentialStore';
 import { originOf } from '#/bridge/origin';
-import { createPageBridge, PageGoneError, type PageBridge } from '#/bridge/pageBridge';
+import { createPageBridge, type PageBridge } from '#/bridge/pageBridge';
+import { pageSetupScript } from '#/bridge/pageSetup';
 
 import { launchProfileBrowser } from './browser';
 import type { PreviewEvent } from './events';
 import type { ChannelTiming } from './options';
 import { watchPage } from './pageEvents';
 import { connectPhoneNavigation } from './phoneNavigation';
+import { runPageScript } from './pageScriptRun';
 import { openProfile } from './profile';
 import { createReporter, type Reporter } from './reporter';
 
@@ -78,15 +80,12 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
       credentials,
       trustedOrigins,
       channelSecret,
-      inject: (script) =>
-        page.evaluate(script).catch(() => {
-          // The page went away first: on a phone the statement would find no page either.
-          throw new PageGoneError();
-        }),
+      // A page that went away first is no fault, as on the phone; one whose code threw is shown.
+      inject: (script) => runPageScript(page, script),
       // A desktop has no on-screen keyboard of the host's own.
       dismissKeyboard: () => undefined,
     });
-    await connectChannel(context, bridge, reporter, channelTiming);
+    await connectChannel(context, { bridge, reporter, channelTiming, trustedOrigins });
     const { finished } = watchPage(page, {
       bridge,
       reporter,
@@ -127,13 +126,19 @@ function endsOnce(context: BrowserContext, reporter: Reporter) {
   return { ended, close };
 }
 
-/** Every frame gets the web view's messaging; the main frame gets the channel at `start`. */
-async function connectChannel(
-  context: BrowserContext,
-  bridge: PageBridge,
-  reporter: Reporter,
-  channelTiming: ChannelTiming,
-) {
+interface ChannelSetup {
+  readonly bridge: PageBridge;
+  readonly reporter: Reporter;
+  readonly channelTiming: ChannelTiming;
+  readonly trustedOrigins: readonly string[];
+}
+
+/**
+ * Every frame gets the web view's messaging; the main frame gets the app's page setup at document
+ * start, with the channel only at `start` timing.
+ */
+async function connectChannel(context: BrowserContext, setup: ChannelSetup) {
+  const { bridge, reporter, channelTiming, trustedOrigins } = setup;
   await context.exposeBinding(bindingName, async ({ frame }: { frame: Frame }, data: unknown) => {
     const message = String(data);
     reporter.sawMessage(message);
@@ -151,8 +156,7 @@ async function connectChannel(
     }
   });
   await context.addInitScript({ content: messagingScript });
-  if (channelTiming === 'start') {
-    const channel = bridge.pageScript;
-    await context.addInitScript({ content: `if (window === window.top) {\n${channel}\n}` });
-  }
+  const channel = channelTiming === 'start' ? bridge.pageScript : '';
+  const atStart = pageSetupScript(trustedOrigins, channel);
+  await context.addInitScript({ content: `if (window === window.top) {\n${atStart}\n}` });
 }

@@ -26,3 +26,12 @@ test('nothing in src/ imports config/', () => {
   );
   expect(tied).toEqual([]);
 });
+
+// The preview is the bridge's second host: what it shares with the phone lives in src/bridge/.
+test("nothing in preview/ or checkPortal/ imports the phone's screen or app", () => {
+  const root = join(__dirname, '..');
+  const tied = ['preview', 'checkPortal']
+    .flatMap((dir) => sourceFiles(join(root, dir)))
+    .filter((file) => /from '#\/(portal|app)\//.test(readFileSync(file, 'utf8')));
+  expect(tied).toEqual([]);
+});

@@ -23,3 +23,7 @@ export type CredentialEntry = readonly [CredentialKey, string];
 
 /** The key whose value is kept in protected storage. */
 export const passwordKey: CredentialKey = 'senha';
+
+/** The one message the app shows of its own, when the portal cannot be loaded. */
+export const failureMessage =
+  'Falha de conexão. Verifique sua conectividade com a Internet e reinicie o APP.';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lightTheme } from '#/app/theme';
+import { failureMessage } from '#/bridge/contract';
 
-import { failureMessage } from './failureMessage';
 import { statusBarColor } from './statusBarStyle';
 
 /** Fills the safe area for good once the portal could not be loaded. */

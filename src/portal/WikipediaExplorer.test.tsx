@@ -8,9 +8,10 @@ import { fakeWebView } from '../../test/nativeWebView';
 import { deliver, renderPortal, testInsets } from '../../test/renderPortal';
 import { testPortal } from '../../test/testPortal';
 
-import { formWindowsInPlaceScript } from './formWindowsScript';
-import { longPressScript } from './longPressScript';
-import { loadInPageScript } from './navigation';
+import { formWindowsInPlaceScript } from '#/bridge/formWindowsScript';
+import { longPressScript } from '#/bridge/longPressScript';
+import { loadInPageScript } from '#/bridge/navigation';
+
 import { appLinkRefusedLogLine } from './openAppLink';
 import { reclaimWindowMs, rendererReclaimedLogLine } from './rendererRecovery';
 import { splashWaitMs } from './useSplashScreen';

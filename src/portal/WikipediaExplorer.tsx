@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 
 import { lightTheme } from '#/app/theme';
+import { pageSetupScript } from '#/bridge/pageSetup';
 import { usePageBridge } from '#/bridge/usePageBridge';
 
 import { FailureDisplay } from './FailureDisplay';
@@ -14,7 +15,7 @@ import { useAppReturn } from './useAppReturn';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { usePortalEvents } from './usePortalEvents';
 import { useSplashScreen } from './useSplashScreen';
-import { pageSetupScript, portalWebViewSettings } from './webViewSettings';
+import { portalWebViewSettings } from './webViewSettings';
 
 /** The app's only screen: the portal page, or the failure message once loading has failed. */
 export function WikipediaExplorer() {
@@ -49,7 +50,7 @@ const _WikipediaExplorerState = function WikipediaExplorerState() {
   useAppReturn({ loadFailed, recovery, newWebView, startAgain });
   useSplashScreen(pageShown || loadFailed);
 
-  const setupScript = pageSetupScript(bridge.pageScript);
+  const setupScript = pageSetupScript(trustedOrigins, bridge.pageScript);
   return (
     <View style={styles.screen}>
       <StatusBarArea />

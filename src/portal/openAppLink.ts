@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { appLinkTargets, schemeOf } from './navigation';
+import { appLinkTargets, schemeOf } from '#/bridge/navigation';
 
 /**
  * Hands a link of another app's scheme to the phone. `Linking.openURL` starts the app straight

@@ -8,15 +8,18 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { loadFailureLogLine } from './failureMessage';
-import { openAppLink } from './openAppLink';
 import {
   isConnectionFailure,
   loadInPageScript,
   loadsInWebView,
   windowDestination,
-} from './navigation';
+} from '#/bridge/navigation';
+
+import { openAppLink } from './openAppLink';
 import { rendererReclaimedLogLine, type RendererRecovery } from './rendererRecovery';
+
+/** The console line written for each loading failure that the web view reports. */
+export const loadFailureLogLine = 'Handle your Error Page here';
 
 export interface PortalScreen {
   readonly webViewController: RefObject<WebView | null>;

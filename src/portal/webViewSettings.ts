@@ -1,8 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { formWindowsInPlaceScript } from './formWindowsScript';
-import { longPressScript } from './longPressScript';
-import { portalGeolocation, portalStartUrl, trustedOrigins } from './portalConfig';
+import { portalGeolocation, portalStartUrl } from './portalConfig';
 
 /**
  * The web view's fixed settings, all in one place. Settings that the component lacks stay at its
@@ -29,13 +27,3 @@ export const portalWebViewSettings = {
   lackPermissionToDownloadMessage:
     'Não foi possível baixar o arquivo: o APP não tem permissão para salvar arquivos.',
 } as const satisfies WebViewProps;
-
-/**
- * Scripts that run in the page before anything else of the app's, the long-press guard first.
- * Each part runs on its own: one that throws (a page without a document element yet, at document
- * start) does not keep the next from running.
- */
-export function pageSetupScript(bridgeScript: string): string {
-  const parts = [longPressScript, formWindowsInPlaceScript(trustedOrigins), bridgeScript];
-  return `${parts.map((part) => `try {\n${part}\n} catch (error) {}`).join('\n')}\ntrue;`;
-}

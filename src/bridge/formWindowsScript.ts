@@ -1,4 +1,4 @@
-import { trustedPageTest } from '#/bridge/pageScripts';
+import { trustedPageTest } from './pageScripts';
 
 /**
  * Android's web view never reports a window that a form opens with POST (no

@@ -1,7 +1,7 @@
 // Where the page's navigations go that are not plain page loads: links to other apps, windows
 // that the page opens, and loads that failed.
-import { jsStringLiteral } from '#/bridge/jsStringLiteral';
-import { isTrustedOrigin } from '#/bridge/origin';
+import { jsStringLiteral } from './jsStringLiteral';
+import { isTrustedOrigin } from './origin';
 
 const schemePattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
