@@ -1,4 +1,14 @@
-import { browserCandidates, hasDisplay, NoBrowserError, phoneUserAgent } from './browser';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  browserCandidates,
+  hasDisplay,
+  launchChromium,
+  NoBrowserError,
+  phoneUserAgent,
+} from './browser';
 
 const installed =
   (...paths: string[]) =>
@@ -85,4 +95,26 @@ test("the phone's user agent names an Android web view of the browser's version"
   const agent = phoneUserAgent('156.0.8078.73');
   expect(agent).toMatch(/\(Linux; Android \d+; K; wv\)/);
   expect(agent).toContain('Chrome/156.0.8078.73 Mobile Safari/537.36');
+});
+
+test('a browser that is there but will not start is named with the first line of its error', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'broken-browser-'));
+  const broken = join(dir, 'chromium');
+  writeFileSync(
+    broken,
+    '#!/bin/sh\necho "chromium: error while loading shared libraries: libnss3.so" >&2\nexit 127\n',
+    { mode: 0o755 },
+  );
+  const saved = process.env.CHROMIUM_PATH;
+  process.env.CHROMIUM_PATH = broken;
+  try {
+    await expect(launchChromium()).rejects.toThrow(
+      `${broken} would not start (chromium: error while loading shared libraries: libnss3.so): ` +
+        'repair it, or set CHROMIUM_PATH to another Chromium-based browser.',
+    );
+  } finally {
+    if (saved === undefined) delete process.env.CHROMIUM_PATH;
+    else process.env.CHROMIUM_PATH = saved;
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -4,7 +4,13 @@
 import { existsSync } from 'node:fs';
 import { posix, win32 } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type LaunchOptions,
+  type Page,
+} from 'playwright-core';
 
 /** What the lookup reads of the machine; a test gives its own. */
 export interface SystemFacts {
@@ -30,14 +36,16 @@ const namesOnPath: Partial<Record<NodeJS.Platform, readonly string[]>> = {
 
 /** Told when nothing launches: one line for every system. */
 export class NoBrowserError extends Error {
-  constructor(detail?: string) {
-    super(
-      `${detail ?? 'No Chromium, Google Chrome or Microsoft Edge found'}: install Chromium (Debian: apt-get install chromium), ` +
-        'Google Chrome or Microsoft Edge (macOS, Windows), or set CHROMIUM_PATH to a Chromium-based browser.',
-    );
+  constructor(detail?: string, advice = installAdvice) {
+    super(`${detail ?? 'No Chromium, Google Chrome or Microsoft Edge found'}: ${advice}`);
     this.name = 'NoBrowserError';
   }
 }
+
+const installAdvice =
+  'install Chromium (Debian: apt-get install chromium), Google Chrome or Microsoft Edge ' +
+  '(macOS, Windows), or set CHROMIUM_PATH to a Chromium-based browser.';
+const repairAdvice = 'repair it, or set CHROMIUM_PATH to another Chromium-based browser.';
 
 /**
  * The browsers to try, in order. A CHROMIUM_PATH that names no file is an error of its own.
@@ -79,16 +87,40 @@ const quietArgs = [
   '--disable-sync',
 ];
 
-/** Tries each candidate in turn; gives the first that starts, with what `start` made of it. */
+/** Playwright's words for a channel's browser that is not installed. */
+const notInstalled = /is not found at|Chromium distribution .* is not found|ENOENT/i;
+
+/**
+ * Tries each candidate in turn; gives the first that starts, with what `start` made of it. A
+ * browser that is there but will not start is named with the first line of its own error.
+ */
 async function firstThatStarts<T>(start: (candidate: BrowserCandidate) => Promise<T>) {
+  let failedToStart: string | undefined;
   for (const candidate of browserCandidates()) {
     try {
       return { candidate, started: await start(candidate) };
-    } catch {
+    } catch (error) {
       // Not installed, or it would not start: the next one may.
+      const message = error instanceof Error ? error.message : String(error);
+      if (failedToStart === undefined && !notInstalled.test(message)) {
+        const name = 'executablePath' in candidate ? candidate.executablePath : candidate.channel;
+        failedToStart = `${name} would not start (${firstErrorLine(message)})`;
+      }
     }
   }
-  throw new NoBrowserError();
+  throw failedToStart === undefined
+    ? new NoBrowserError()
+    : new NoBrowserError(failedToStart, repairAdvice);
+}
+
+/**
+ * The first line that the browser itself wrote to its error output, from Playwright's launch
+ * error; Playwright's own first line where the browser wrote none.
+ */
+export function firstErrorLine(message: string): string {
+  const own = /^\[pid=\d+\]\[err\] (.+)$/m.exec(message)?.[1];
+  const playwrights = (message.split('\n')[0] ?? '').replace(/^\S+\.\w+:\s*/, '');
+  return (own ?? playwrights).trim();
 }
 
 /** Starts a browser for page tests and scripts: headless by default. */
@@ -128,30 +160,60 @@ export async function launchProfileBrowser(
   options: ProfileBrowserOptions,
 ): Promise<BrowserContext> {
   const { userDataDir, headless, desktop } = options;
-  const { candidate, started: version } = await firstThatStarts(async (candidate) => {
-    // The engine's version, for the user agent, from a short first start.
-    const probe = await chromium.launch({ headless: true, ...candidate, args: quietArgs });
-    const found = probe.version();
-    await probe.close();
-    return found;
-  });
   const phone = {
-    userAgent: phoneUserAgent(version),
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
   };
-  return chromium.launchPersistentContext(userDataDir, {
-    ...candidate,
-    headless,
-    args: quietArgs,
-    colorScheme: 'light',
-    acceptDownloads: true,
-    // Signals are the caller's to handle: it closes the run, and the run closes the browser.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    ...(desktop ? { viewport: { width: 1024, height: 800 } } : phone),
-  });
+  const { started: context } = await firstThatStarts((candidate) =>
+    ownerOnly(() =>
+      chromium.launchPersistentContext(userDataDir, {
+        ...candidate,
+        headless,
+        args: quietArgs,
+        colorScheme: 'light',
+        acceptDownloads: true,
+        // Signals are the caller's to handle: it closes the run, and the run closes the browser.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+        ...(desktop ? { viewport: { width: 1024, height: 800 } } : phone),
+      }),
+    ),
+  );
+  if (!desktop) await presentAsPhone(context);
+  return context;
+}
+
+/**
+ * Starts the browser with the files it makes (cookies are credentials too) readable by their
+ * owner only. The browser inherits the mode mask when it starts; this process has it only
+ * meanwhile.
+ */
+async function ownerOnly<T>(launch: () => Promise<T>): Promise<T> {
+  if (process.platform === 'win32') return launch();
+  const before = process.umask(0o077);
+  try {
+    return await launch();
+  } finally {
+    process.umask(before);
+  }
+}
+
+/** Every page of `context` presents itself as the phone's web view on the browser's own engine. */
+async function presentAsPhone(context: BrowserContext) {
+  const first = context.pages()[0] ?? (await context.newPage());
+  const session = await context.newCDPSession(first);
+  const { product } = await session.send('Browser.getVersion');
+  const userAgent = phoneUserAgent(product.split('/')[1] ?? product);
+  const apply = async (page: Page) => {
+    const pageSession = page === first ? session : await context.newCDPSession(page);
+    await pageSession.send('Emulation.setUserAgentOverride', {
+      userAgent,
+      platform: 'Linux armv8l',
+    });
+  };
+  context.on('page', (page) => void apply(page).catch(() => undefined));
+  await apply(first);
 }

@@ -7,7 +7,6 @@ import { promisify } from 'node:util';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { checks } from '../checkPortal/checks';
 import { pageFunctionName } from '#/bridge/contract';
 import { newProfile } from '../test/previewRun';
 
@@ -28,10 +27,25 @@ async function checksOf(options: Partial<Parameters<typeof runCheckPortal>[0]> =
 }
 
 test('the automatic checks pass in the preview; what only a phone can show is not run', async () => {
-  const played = checks.filter((check) => check.inPreview).length;
   expect(await checksOf()).toEqual({
     status: 0,
-    checks: { event: 'checks', passed: played, failed: [], notRun: checks.length - played },
+    checks: {
+      event: 'checks',
+      passed: 9,
+      total: 18,
+      failed: [],
+      notRun: [
+        'keyboard',
+        'tel',
+        'mailto',
+        'sms',
+        'geo',
+        'download',
+        'camera',
+        'failure-restart',
+        'location',
+      ],
+    },
   });
 }, 60_000);
 

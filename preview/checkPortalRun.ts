@@ -52,14 +52,16 @@ async function click(preview: Preview, selector: string) {
  */
 export async function runCheckPortal(
   options: Omit<PreviewOptions, 'url' | 'headless' | 'beforeOpen'> & {
+    /** A check portal served elsewhere (its start route); by default the preview serves its own. */
+    readonly url?: string | undefined;
     /** Each run as it starts, for a caller that ends it on a signal. */
     readonly onRun?: (preview: Preview) => void;
     /** Prepares the browser of the first run (1) and of the restart (2). */
     readonly beforeOpen?: (context: BrowserContext, run: 1 | 2) => Promise<void>;
   },
 ): Promise<number> {
-  const server = await serveCheckPortal();
-  const url = server.origin + portalEntryPath;
+  const server = options.url === undefined ? await serveCheckPortal() : undefined;
+  const url = options.url ?? `${server?.origin}${portalEntryPath}`;
   const { beforeOpen } = options;
   const start = async (run: 1 | 2) => {
     const preview = await startPreview({
@@ -86,7 +88,7 @@ export async function runCheckPortal(
       await decided(first, 'window-in-place');
     });
     if (stoppedFirst !== undefined) return stoppedFirst;
-    await first.close('restart of the app');
+    await first.close('restart of the app', 0, 'restart');
 
     const second = await start(2);
     const stoppedSecond = await unlessEnded(second, async () => {
@@ -103,7 +105,7 @@ export async function runCheckPortal(
     options.onEvent(event);
     return second.close('checks done', event.failed.length > 0 ? 1 : 0);
   } finally {
-    await server.close();
+    await server?.close();
   }
 }
 
@@ -115,13 +117,14 @@ function unlessEnded(preview: Preview, steps: () => Promise<void>) {
   return Promise.race([steps().then(() => undefined), preview.ended]);
 }
 
-/** The `checks` event: what passed, what failed by name, and what the preview cannot run. */
+/** The `checks` event: the totals, what failed by name, and what the preview cannot run. */
 function summarize(results: Results): Extract<PreviewEvent, { event: 'checks' }> {
   const played = checks.filter((check) => check.inPreview);
   return {
     event: 'checks',
     passed: played.filter((check) => results[check.id] === 'passed').length,
+    total: checks.length,
     failed: played.filter((check) => results[check.id] !== 'passed').map((check) => check.id),
-    notRun: checks.length - played.length,
+    notRun: checks.filter((check) => !check.inPreview).map((check) => check.id),
   };
 }

@@ -52,7 +52,12 @@ const alive = (pid: number) => {
  * Starts the CLI in a process group of its own, as a terminal starts a command: through tsx, or
  * as `npm run preview` does.
  */
-function startCli(args: string[], profile = newProfile(), via: 'tsx' | 'npm' = 'tsx') {
+function startCli(
+  args: string[],
+  profile = newProfile(),
+  via: 'tsx' | 'npm' = 'tsx',
+  env: NodeJS.ProcessEnv = process.env,
+) {
   const cliArgs = ['--headless', '--json', '--profile', profile, ...args];
   const [command, commandArgs] =
     via === 'npm'
@@ -62,6 +67,7 @@ function startCli(args: string[], profile = newProfile(), via: 'tsx' | 'npm' = '
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
+    env,
   });
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => void (stderr += chunk.toString('utf8')));
@@ -160,10 +166,60 @@ test('a reader that stops reading ends the run quietly, with no process left', a
   await expectAllGone([...seen]);
 }, 30_000);
 
-test('a bad option is refused with the usage', async () => {
-  const cli = startCli(['--channel-timing', 'soon']);
-  expect(await cli.exited).toBe(2);
-  expect(cli.stderr()).toMatch(/^preview: --channel-timing soon: expected late or start\n\nUsage:/);
+describe('bad input is refused in two lines, before any browser or network', () => {
+  const withoutHost = { ...process.env };
+  delete withoutHost.PORTAL_HOST;
+  test.each([
+    [
+      ['--channel-timing', 'soon', portal?.origin ?? ''],
+      /--channel-timing soon: expected late or start/,
+    ],
+    [['--hedless', 'https://p.example/'], /unknown option --hedless: did you mean --headless\?/],
+    [['--until', 'credential-sent', 'https://p.example/'], /did you mean credentials-sent\?/],
+    [[], /no portal to open: give its URL, or --demo .*, or set PORTAL_HOST/],
+  ])('%j', async (args, message) => {
+    const cli = startCli(args, newProfile(), 'tsx', withoutHost);
+    expect(await cli.exited).toBe(2);
+    const [first, second, ...more] = cli.stderr().trim().split('\n');
+    expect(first).toMatch(message);
+    expect([second, more]).toEqual(['Run npm run preview -- --help for the options.', []]);
+    expect(cli.lines).toEqual([]);
+  });
+});
+
+describe('runs that end by themselves', () => {
+  test('--until ends the run with 0 at the first event of that name', async () => {
+    const cli = startCli(['--until', 'credentials-sent', `${portal.origin}/home.html`]);
+    expect(await cli.exited).toBe(0);
+    const events = cli.lines.map((line) => JSON.parse(line));
+    expect(events.map((event) => event.event)).toEqual([
+      'preview-started',
+      'page-finished',
+      'credentials-sent',
+      'preview-ended',
+    ]);
+    expect(events.at(-1)).toMatchObject({ exitCode: 0, reason: 'credentials-sent seen (--until)' });
+  }, 30_000);
+
+  test('--timeout ends it with 1 when the time is up first, with no process left', async () => {
+    const cli = startCli([
+      '--until',
+      'sign-in-saved',
+      '--timeout',
+      '2',
+      `${portal.origin}/home.html`,
+    ]);
+    const pid = cli.child.pid ?? 0;
+    await cli.waitForLine(/"event":"credentials-sent"/);
+    const processes = descendants(pid);
+    expect(await cli.exited).toBe(1);
+    expect(JSON.parse(cli.lines.at(-1) ?? '{}')).toMatchObject({
+      event: 'preview-ended',
+      exitCode: 1,
+      reason: 'no end after 2 s (--timeout)',
+    });
+    await expectAllGone(processes);
+  }, 30_000);
 });
 
 describe('a profile that is no profile of the preview', () => {

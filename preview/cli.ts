@@ -5,9 +5,9 @@ import { portalEntryPath } from '../config/portalSettings';
 
 import { runCheckPortal, serveCheckPortal } from './checkPortalRun';
 import { createDemoDriver } from './demoDriver';
-import { startDemoPortal, type DemoPortal } from './demoPortal';
+import { startDemoPortal } from './demoPortal';
 import { formatEvent, type PreviewEvent } from './events';
-import { buildStartPage, parseCli, usage, UsageError, type CliOptions } from './options';
+import { buildStartPage, parseCli, usage, usageHint, UsageError, type CliOptions } from './options';
 import { ProfileError } from './profile';
 import { startPreview, type Preview } from './startPreview';
 
@@ -43,6 +43,8 @@ function stopWatch(json: boolean) {
     if (process.ppid !== startedBy) stop('the command that started it is gone', 143);
   }, parentCheckMs).unref();
   return {
+    /** Ends the current run, as a signal would. */
+    stop,
     print: (event: PreviewEvent) => {
       if (outputOpen) process.stdout.write(`${formatEvent(event, json)}\n`);
     },
@@ -55,38 +57,51 @@ function stopWatch(json: boolean) {
   };
 }
 
+/** Ends the run at `--until`'s event, or with status 1 once `--timeout` is up. */
+function endsBy(options: CliOptions, watch: ReturnType<typeof stopWatch>) {
+  const { until, timeoutSeconds } = options;
+  if (timeoutSeconds !== undefined) {
+    setTimeout(
+      () => watch.stop(`no end after ${timeoutSeconds} s (--timeout)`, 1),
+      timeoutSeconds * 1000,
+    ).unref();
+  }
+  return (event: PreviewEvent) => {
+    if (event.event === until) watch.stop(`${until} seen (--until)`, 0);
+  };
+}
+
 async function run(options: CliOptions): Promise<number> {
   const watch = stopWatch(options.json);
+  const untilSeen = endsBy(options, watch);
+  const print = (event: PreviewEvent) => {
+    watch.print(event);
+    untilSeen(event);
+  };
   if (options.checkPortal && options.headless) {
     const status = await runCheckPortal({
+      url: options.url,
       profileDir: options.profileDir,
       channelTiming: options.channelTiming,
       desktop: options.desktop,
-      onEvent: watch.print,
+      onEvent: print,
       onRun: watch.started,
     });
     return watch.status(status);
   }
-  const demo: DemoPortal | undefined = options.demo
-    ? await startDemoPortal()
-    : options.checkPortal
-      ? await serveCheckPortal().then((server) => ({
-          url: server.origin + portalEntryPath,
-          close: server.close,
-        }))
-      : undefined;
+  const portal = await portalToOpen(options);
   let preview: Preview | undefined;
+  // In a headless demo nobody is there to sign in: the driver plays the part, and a driver that
+  // fails ends the run instead of leaving it waiting.
   const driver = options.demo && options.headless ? createDemoDriver(() => preview) : undefined;
   const onEvent = (event: PreviewEvent) => {
-    watch.print(event);
-    driver?.(event).catch(() => undefined);
+    print(event);
+    driver?.(event).catch(() => void preview?.close('the demo driver failed', 1));
   };
   try {
-    const start =
-      demo === undefined && options.url === undefined ? startPageOfTheBuild() : undefined;
     preview = await startPreview({
-      url: demo?.url ?? options.url ?? start?.url ?? '',
-      extraTrustedOrigins: [...(start?.trustedOrigins ?? []), ...options.trustedOrigins],
+      url: portal.url,
+      extraTrustedOrigins: [...portal.trustedOrigins, ...options.trustedOrigins],
       profileDir: options.profileDir,
       channelTiming: options.channelTiming,
       headless: options.headless,
@@ -94,16 +109,37 @@ async function run(options: CliOptions): Promise<number> {
       onEvent,
     });
     watch.started(preview);
-    return await preview.ended;
+    return watch.status(await preview.ended);
   } finally {
-    await demo?.close();
+    await portal.close();
   }
 }
 
-function startPageOfTheBuild() {
-  const page = buildStartPage();
-  for (const warning of page.warnings) process.stderr.write(`preview: ${warning}\n`);
-  return page;
+interface PortalToOpen {
+  readonly url: string;
+  /** Trusted besides the origin of `url`. */
+  readonly trustedOrigins: readonly string[];
+  /** Stops a portal that the preview serves itself. */
+  readonly close: () => Promise<void>;
+}
+
+/** The portal that the options name: a URL, the demo, the check portal, or the build's own. */
+async function portalToOpen(options: CliOptions): Promise<PortalToOpen> {
+  const nothingToClose = async () => undefined;
+  if (options.url !== undefined) {
+    return { url: options.url, trustedOrigins: [], close: nothingToClose };
+  }
+  if (options.demo) {
+    const demo = await startDemoPortal();
+    return { url: demo.url, trustedOrigins: [], close: demo.close };
+  }
+  if (options.checkPortal) {
+    const server = await serveCheckPortal();
+    return { url: server.origin + portalEntryPath, trustedOrigins: [], close: server.close };
+  }
+  const build = buildStartPage();
+  for (const warning of build.warnings) process.stderr.write(`preview: ${warning}\n`);
+  return { url: build.url, trustedOrigins: build.trustedOrigins, close: nothingToClose };
 }
 
 async function main(): Promise<number> {
@@ -112,7 +148,7 @@ async function main(): Promise<number> {
     options = parseCli(process.argv.slice(2));
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    process.stderr.write(`preview: ${error.message}\n\n${usage}\n`);
+    process.stderr.write(`preview: ${error.message}\n${usageHint}\n`);
     return 2;
   }
   if (options === null) {

@@ -10,14 +10,44 @@ export type PreviewEvent =
   | { event: 'http-error'; url: string; status: number }
   | { event: 'credentials-sent'; url: string }
   | { event: 'sign-in-saved'; origin: string; fields: number }
+  | { event: 'payload-warning'; origin: string; ignoredFields: number }
+  | { event: 'signed-out'; origin: string }
   | { event: 'sign-in-failed'; origin: string; message: string }
   | { event: 'message-dropped'; origin: string | null; reason: string }
   | { event: 'load-failed'; url: string; message: string; shown: string }
   | { event: 'page-error'; url: string; message: string; hint?: string }
   | { event: 'download'; url: string; filename: string; onPhone: 'download-manager' | 'dropped' }
   | { event: 'left-app'; url: string; to: 'browser' | 'phone-app' }
-  | { event: 'checks'; passed: number; failed: readonly string[]; notRun: number }
+  | {
+      event: 'checks';
+      passed: number;
+      total: number;
+      failed: readonly string[];
+      notRun: readonly string[];
+    }
+  | { event: 'app-restarted'; reason: string }
   | { event: 'preview-ended'; exitCode: number; reason: string };
+
+/** Every event's name, for options that name one. */
+const eventNameSet: Record<PreviewEvent['event'], true> = {
+  'preview-started': true,
+  'page-finished': true,
+  'http-error': true,
+  'credentials-sent': true,
+  'sign-in-saved': true,
+  'payload-warning': true,
+  'signed-out': true,
+  'sign-in-failed': true,
+  'message-dropped': true,
+  'load-failed': true,
+  'page-error': true,
+  download: true,
+  'left-app': true,
+  checks: true,
+  'app-restarted': true,
+  'preview-ended': true,
+};
+export const previewEventNames = Object.keys(eventNameSet) as readonly PreviewEvent['event'][];
 
 /** One line for a person. */
 export function describeEvent(event: PreviewEvent): string {
@@ -38,6 +68,10 @@ export function describeEvent(event: PreviewEvent): string {
       return `processaAPP called ${event.url}`;
     case 'sign-in-saved':
       return `sign-in saved      ${event.fields} field${event.fields === 1 ? '' : 's'} from ${event.origin}`;
+    case 'payload-warning':
+      return `payload warning    from ${event.origin}: ${event.ignoredFields} field${event.ignoredFields === 1 ? '' : 's'} after the third ignored; a login, password or fleet that holds ₱ is cut there`;
+    case 'signed-out':
+      return `signed out         from ${event.origin} (three empty fields saved)`;
     case 'sign-in-failed':
       return `sign-in not saved from ${event.origin}: ${event.message}`;
     case 'message-dropped':
@@ -47,7 +81,13 @@ export function describeEvent(event: PreviewEvent): string {
     case 'page-error':
       return `page error         ${event.url}: ${event.message}${event.hint ? `\n  hint: ${event.hint}` : ''}`;
     case 'checks':
-      return `checks: ${event.passed} passed, ${event.failed.length} failed${event.failed.length > 0 ? ` (${event.failed.join(', ')})` : ''}, ${event.notRun} not run (the phone's alone)`;
+      return [
+        `checks: ${event.passed} of ${event.total} passed`,
+        `${event.failed.length} failed${event.failed.length > 0 ? ` (${event.failed.join(', ')})` : ''}`,
+        `${event.notRun.length} not run, the phone's alone (${event.notRun.join(', ')})`,
+      ].join(', ');
+    case 'app-restarted':
+      return `app restarted      (${event.reason}: a new start over the same profile)`;
     case 'preview-ended':
       return `preview ended (${event.reason}), exit status ${event.exitCode}`;
   }

@@ -7,6 +7,7 @@ import { resolveBuildSettings } from '../config/buildSettings';
 import { originOf } from '#/bridge/origin';
 
 import { hasDisplay, type SystemFacts } from './browser';
+import { previewEventNames, type PreviewEvent } from './events';
 
 export type ChannelTiming = 'late' | 'start';
 
@@ -20,6 +21,10 @@ export interface CliOptions {
   readonly json: boolean;
   readonly demo: boolean;
   readonly checkPortal: boolean;
+  /** Ends the run with status 0 at the first event of this name. */
+  readonly until: PreviewEvent['event'] | undefined;
+  /** Ends the run with status 1 when it has not ended after this many seconds. */
+  readonly timeoutSeconds: number | undefined;
 }
 
 export const usage = `Usage: npm run preview -- [options] [URL]
@@ -30,8 +35,13 @@ the bridge does, one event per line.
 
 Options:
   --demo                   serve the app's demo portal on 127.0.0.1 and open it
-  --check-portal           serve the check portal on 127.0.0.1 and open it; with --headless,
-                           run its automatic checks and report them (exit status 1 on a failure)
+  --check-portal           serve the check portal on 127.0.0.1 and open it, or open the one at
+                           URL (a deployed copy: its index.php?r=vuvezur/mobile); with
+                           --headless, run its automatic checks and report them (exit status 1
+                           on a failure)
+  --until EVENT            end with status 0 at the first event of that name, such as
+                           credentials-sent, sign-in-saved or page-finished
+  --timeout SECONDS        end with status 1 when the run has not ended by then
   --trusted-origin ORIGIN  trust ORIGIN too (http or https, no path); may be given again
   --profile DIR            where the saved credentials and the browser's cookies are kept (a run
                            over the same folder is a restart of the app, a new folder a fresh
@@ -45,6 +55,9 @@ Options:
   --help                   this text`;
 
 export class UsageError extends Error {}
+
+/** The line after a usage error. */
+export const usageHint = 'Run npm run preview -- --help for the options.';
 
 /** Where each system keeps an application's data: the default profile lives there. */
 function defaultProfileDir(name: string, { platform, env }: SystemFacts, home: string): string {
@@ -77,8 +90,30 @@ const optionsSpec = {
   headless: { type: 'boolean' },
   desktop: { type: 'boolean' },
   json: { type: 'boolean' },
+  until: { type: 'string' },
+  timeout: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
+
+/** The name among `names` that `word` most likely misspells, if one is close enough. */
+export function closestName(word: string, names: readonly string[]): string | undefined {
+  const distance = (a: string, b: string) => {
+    let row = Array.from({ length: b.length + 1 }, (_, i) => i);
+    for (let i = 1; i <= a.length; i += 1) {
+      const next = [i];
+      for (let j = 1; j <= b.length; j += 1) {
+        const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+        next[j] = Math.min((row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1, (row[j - 1] ?? 0) + cost);
+      }
+      row = next;
+    }
+    return row[b.length] ?? Infinity;
+  };
+  const scored = names.map((name) => ({ name, score: distance(word, name) }));
+  const best = scored.sort((a, b) => a.score - b.score)[0];
+  const near = best !== undefined && (best.score <= 2 || best.name.startsWith(word));
+  return near ? best.name : undefined;
+}
 
 function parsed(args: readonly string[]) {
   try {
@@ -90,8 +125,36 @@ function parsed(args: readonly string[]) {
     });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    throw new UsageError(message.split('\n')[0] ?? message);
+    const unknown = /Unknown option '(-{1,2}[^']*)'/.exec(message)?.[1];
+    if (unknown !== undefined) {
+      const meant = closestName(
+        unknown.replace(/^-+/, '').split('=')[0] ?? '',
+        Object.keys(optionsSpec),
+      );
+      throw new UsageError(`unknown option ${unknown}${meant ? `: did you mean --${meant}?` : ''}`);
+    }
+    const firstLine = message.split('\n')[0] ?? message;
+    throw new UsageError(firstLine.replace(/^\w*Error \[\w+\]:\s*/, ''));
   }
+}
+
+function parseUntil(value: string | undefined): PreviewEvent['event'] | undefined {
+  if (value === undefined) return undefined;
+  const name = previewEventNames.find((known) => known === value);
+  if (name !== undefined) return name;
+  const meant = closestName(value, previewEventNames);
+  throw new UsageError(
+    `--until ${value}: no such event${meant ? ` (did you mean ${meant}?)` : ''}; the events are ${previewEventNames.join(', ')}`,
+  );
+}
+
+function parseTimeout(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const seconds = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || !(seconds > 0)) {
+    throw new UsageError(`--timeout ${value}: expected a number of seconds, such as 30`);
+  }
+  return seconds;
 }
 
 /**
@@ -119,8 +182,11 @@ export function parseCli(
   const demo = values.demo ?? false;
   const checkPortal = values['check-portal'] ?? false;
   if (demo && checkPortal) throw new UsageError('--demo or --check-portal: one portal at a time');
-  if ((demo || checkPortal) && url !== undefined) {
-    throw new UsageError(`--${demo ? 'demo' : 'check-portal'} opens its own portal: give no URL`);
+  if (demo && url !== undefined) throw new UsageError('--demo opens its own portal: give no URL');
+  if (!demo && !checkPortal && url === undefined && !facts.env.PORTAL_HOST?.trim()) {
+    throw new UsageError(
+      'no portal to open: give its URL, or --demo for the demo portal, or set PORTAL_HOST as for a build',
+    );
   }
   if (values.profile === '') throw new UsageError('--profile needs a folder');
   return {
@@ -135,6 +201,8 @@ export function parseCli(
     json: values.json ?? false,
     demo,
     checkPortal,
+    until: parseUntil(values.until),
+    timeoutSeconds: parseTimeout(values.timeout),
   };
 }
 

@@ -215,3 +215,60 @@ describe("the page's own faults", () => {
     expect(menuPrevented).toBe(true);
   });
 });
+
+test("the portal's session cookies survive a restart, as Android's web view keeps them", async () => {
+  const profileDir = newProfile();
+  const first = await open(`${portal.origin}/home.html`, { profileDir });
+  await first.next('credentials-sent');
+  await first.preview.page.evaluate(() => {
+    document.cookie = 'PHPSESSID=abc123; path=/';
+    document.cookie = 'lembrar=1; max-age=3600; path=/';
+  });
+  await first.preview.close('restart');
+  expect(statSync(join(profileDir, profileFiles.sessionCookies)).mode & 0o777).toBe(0o600);
+
+  const second = await open(`${portal.origin}/home.html`, { profileDir });
+  await second.next('credentials-sent');
+  const cookies = await second.preview.page.evaluate(() => document.cookie.split('; ').sort());
+  expect(cookies).toEqual(['PHPSESSID=abc123', 'lembrar=1']);
+});
+
+describe('payloads told apart', () => {
+  const send = async (run: Awaited<ReturnType<typeof open>>, payload: string) => {
+    await run.preview.page.evaluate(
+      (text) =>
+        (
+          window as unknown as { LoginMessage: { postMessage(m: string): void } }
+        ).LoginMessage.postMessage(text),
+      payload,
+    );
+  };
+
+  test('a password holding ₱ gets one warning, and no field is printed', async () => {
+    const run = await open(`${portal.origin}/home.html`);
+    await run.next('credentials-sent');
+    await send(run, 'ana\u20B1pa\u20B1ss\u20B112');
+    expect(await run.next('payload-warning')).toEqual({
+      event: 'payload-warning',
+      origin: portal.origin,
+      ignoredFields: 1,
+    });
+    expect(run.events.find((event) => event.event === 'sign-in-saved')).toMatchObject({
+      fields: 3,
+    });
+    for (const event of run.events) {
+      for (const line of [formatEvent(event, true), formatEvent(event, false)]) {
+        for (const field of ['ana', 'pa', 'ss', '12'])
+          expect(line).not.toMatch(new RegExp(`\\b${field}\\b`));
+      }
+    }
+  });
+
+  test('three empty fields are a sign-out, not a sign-in', async () => {
+    const run = await open(`${portal.origin}/home.html`);
+    await run.next('credentials-sent');
+    await send(run, '\u20B1\u20B1');
+    expect(await run.next('signed-out')).toEqual({ event: 'signed-out', origin: portal.origin });
+    expect(run.events.map((event) => event.event)).not.toContain('sign-in-saved');
+  });
+});

@@ -15,6 +15,7 @@ export const profileFiles = {
   plain: 'plain-store.json',
   protected: 'protected-store.json',
   browser: 'browser',
+  sessionCookies: 'session-cookies.json',
 } as const;
 
 /** A profile that cannot be used as given: one line that says what to do, and exit status 2. */
@@ -98,6 +99,7 @@ export async function openProfile(dir: string) {
     plain: new FilePlainStore(plainPath, plainValues),
     protectedStore: new FileProtectedStore(protectedPath, protectedValues),
     browserDataDir: join(dir, profileFiles.browser),
+    sessionCookiesPath: join(dir, profileFiles.sessionCookies),
   };
 }
 

@@ -1,8 +1,11 @@
 // Masks the credentials that a run has seen in whatever the preview prints. A page can put a
 // credential into a URL (a GET sign-in form, a redirect with `?u=`), where it appears encoded, so
 // each credential is looked for as typed and in every encoding a URL or a form gives it.
+// Credentials of four characters or more are masked wherever they appear. Shorter ones (a fleet
+// "12") would mask digits and letters everywhere, so they are masked where they stand as a whole
+// value: a whole text, a query or form value, a path segment, a JSON string.
 
-/** Shorter credentials are not looked for: they would mask digits and letters everywhere. */
+/** Credentials shorter than this are masked as whole values only. */
 const shortestRedacted = 4;
 
 const mask = '***';
@@ -25,6 +28,16 @@ function encodings(value: string): string[] {
   return [value, ...forms, ...lowerHex];
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** `text` with `value` masked where it stands whole: after `=` or `/`, or as a JSON string. */
+function maskWholeValue(text: string, value: string): string {
+  const forms = [...new Set(encodings(value))].map(escapeRegExp).join('|');
+  const inUrl = new RegExp(`([=/])(?:${forms})(?=$|[&#;/?\\s"'])`, 'g');
+  const inJson = new RegExp(`"(?:${escapeRegExp(JSON.stringify(value).slice(1, -1))})"`, 'g');
+  return text.replace(inUrl, `$1${mask}`).replace(inJson, `"${mask}"`);
+}
+
 /** `text` with every `%XX` run decoded where it is valid UTF-8, and `+` read as a space. */
 function decodedLeniently(text: string): string {
   return text.replace(/\+/g, ' ').replace(/(%[0-9A-Fa-f]{2})+/g, (run) => {
@@ -45,10 +58,15 @@ function decodedLeniently(text: string): string {
  * redact('https://p.test/?u=driver%40fleet.example', ['driver@fleet.example']); // 'https://p.test/?u=***'
  */
 export function redact(text: string, secrets: Iterable<string>): string {
-  const looked = [...new Set(secrets)].filter((secret) => secret.length >= shortestRedacted);
+  const all = [...new Set(secrets)].filter((secret) => secret !== '');
+  if (all.includes(text)) return mask;
+  const looked = all.filter((secret) => secret.length >= shortestRedacted);
   const forms = [...new Set(looked.flatMap(encodings))].sort((a, b) => b.length - a.length);
   let result = text;
   for (const form of forms) result = result.split(form).join(mask);
+  for (const short of all.filter((secret) => secret.length < shortestRedacted)) {
+    result = maskWholeValue(result, short);
+  }
   const decoded = decodedLeniently(result);
   if (!looked.some((secret) => decoded.includes(secret))) return result;
   const beforeQuery = /^[a-z][a-z0-9+.-]*:\/\/[^?#]*/i.exec(result)?.[0];

@@ -15,6 +15,7 @@ import type { ChannelTiming } from './options';
 import { watchPage } from './pageEvents';
 import { connectPhoneNavigation } from './phoneNavigation';
 import { runPageScript } from './pageScriptRun';
+import { keepSessionCookies } from './sessionCookies';
 import { openProfile } from './profile';
 import { createReporter, type Reporter } from './reporter';
 
@@ -38,8 +39,11 @@ export interface Preview {
   readonly page: Page;
   /** The exit status of the run once it has ended: 0, or 1 after a failed load. */
   readonly ended: Promise<number>;
-  /** Ends the run and closes the browser; gives the exit status. */
-  close(reason: string, exitCode?: number): Promise<number>;
+  /**
+   * Ends the run and closes the browser; gives the exit status. A `restart` is reported as the
+   * app's restart, for a caller that starts the next run over the same profile.
+   */
+  close(reason: string, exitCode?: number, as?: 'end' | 'restart'): Promise<number>;
 }
 
 // react-native-webview's messaging object, in every frame as on Android; the binding hands each
@@ -65,17 +69,19 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   // Made fresh for each run, as the app makes it at each start.
   const channelSecret = randomBytes(16).toString('hex');
   const reporter = createReporter(options.onEvent, channelSecret);
-  const { plain, protectedStore, browserDataDir } = await openProfile(profileDir);
+  const { plain, protectedStore, browserDataDir, sessionCookiesPath } =
+    await openProfile(profileDir);
   const credentials = new CredentialStore(plain, protectedStore);
   // Loaded at the start, as the app does; a failure here is left to the page loads.
   credentials.open().then(reporter.useSaved, () => undefined);
 
-  // Cookies are credentials too: whatever the browser writes into the profile is the owner's only.
-  process.umask(0o077);
   const context = await launchProfileBrowser({ userDataDir: browserDataDir, headless, desktop });
-  const { ended, close } = endsOnce(context, reporter);
+  let saveCookies: () => Promise<void> = async () => undefined;
+  const { ended, close } = endsOnce(context, reporter, () => saveCookies());
   try {
+    saveCookies = (await keepSessionCookies(context, sessionCookiesPath)).save;
     const page = context.pages()[0] ?? (await context.newPage());
+    page.on('load', () => void saveCookies());
     const bridge = createPageBridge({
       credentials,
       trustedOrigins,
@@ -109,13 +115,18 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
 }
 
 /** The run's end: reported once, with the browser closed, whatever ends it first. */
-function endsOnce(context: BrowserContext, reporter: Reporter) {
+function endsOnce(context: BrowserContext, reporter: Reporter, beforeClose: () => Promise<void>) {
   let endRun: (code: number) => void = () => undefined;
   const ended = new Promise<number>((resolve) => (endRun = resolve));
   let closing: Promise<number> | undefined;
-  const close = (reason: string, exitCode = 0) => {
+  const close = (reason: string, exitCode = 0, as: 'end' | 'restart' = 'end') => {
     closing ??= (async () => {
-      reporter.report({ event: 'preview-ended', exitCode, reason });
+      reporter.report(
+        as === 'restart'
+          ? { event: 'app-restarted', reason }
+          : { event: 'preview-ended', exitCode, reason },
+      );
+      await beforeClose();
       await context.close().catch(() => undefined);
       endRun(exitCode);
       return exitCode;
@@ -124,6 +135,20 @@ function endsOnce(context: BrowserContext, reporter: Reporter) {
   };
   context.on('close', () => void close('browser closed'));
   return { ended, close };
+}
+
+/** What the preview tells of a channel message: never a field, only what became of them. */
+function channelEvents(
+  outcome: Awaited<ReturnType<PageBridge['channelMessage']>>,
+  origin: string | null,
+): PreviewEvent[] {
+  if ('dropped' in outcome) return [{ event: 'message-dropped', origin, reason: outcome.dropped }];
+  const from = origin ?? '';
+  const saved: PreviewEvent = outcome.signOut
+    ? { event: 'signed-out', origin: from }
+    : { event: 'sign-in-saved', origin: from, fields: outcome.saved };
+  if (outcome.ignored === 0) return [saved];
+  return [saved, { event: 'payload-warning', origin: from, ignoredFields: outcome.ignored }];
 }
 
 interface ChannelSetup {
@@ -145,11 +170,7 @@ async function connectChannel(context: BrowserContext, setup: ChannelSetup) {
     const origin = originOf(frame.url());
     try {
       const outcome = await bridge.channelMessage(message, origin ?? undefined);
-      reporter.report(
-        'saved' in outcome
-          ? { event: 'sign-in-saved', origin: origin ?? '', fields: outcome.saved }
-          : { event: 'message-dropped', origin, reason: outcome.dropped },
-      );
+      for (const event of channelEvents(outcome, origin)) reporter.report(event);
     } catch (error) {
       const text = error instanceof Error ? error.message : 'unknown error';
       reporter.report({ event: 'sign-in-failed', origin: origin ?? '', message: text });

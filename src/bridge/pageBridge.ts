@@ -1,5 +1,6 @@
 import { channelScript, readChannelMessage } from './channel';
-import { credentialEntries } from './credentialPayload';
+import { credentialKeys } from './contract';
+import { credentialEntries, splitCredentialPayload } from './credentialPayload';
 import { CredentialStoreError, type CredentialStore } from './credentialStore';
 import { isTrustedOrigin } from './origin';
 import { blurFocusedElementScript, processaAppCall } from './pageScripts';
@@ -27,9 +28,13 @@ interface PageBridgeHost {
   readonly dismissKeyboard: () => void;
 }
 
-/** What became of a channel message: saved (how many fields), or dropped and why. No values. */
+/**
+ * What became of a channel message, with no values: saved (how many fields; how many after the
+ * third were ignored; whether all three were empty, a sign-out), or dropped and why.
+ */
 type ChannelOutcome =
-  { readonly saved: number } | { readonly dropped: 'not-the-channel' | 'untrusted-sender' };
+  | { readonly saved: number; readonly ignored: number; readonly signOut: boolean }
+  | { readonly dropped: 'not-the-channel' | 'untrusted-sender' };
 
 export type PageBridge = ReturnType<typeof createPageBridge>;
 
@@ -73,7 +78,12 @@ export function createPageBridge(host: PageBridgeHost) {
       const entries = credentialEntries(payload);
       await saved.writeAll(entries);
       closeKeyboard();
-      return { saved: entries.length };
+      return {
+        saved: entries.length,
+        ignored: splitCredentialPayload(payload).length - entries.length,
+        signOut:
+          entries.length === credentialKeys.length && entries.every(([, value]) => value === ''),
+      };
     },
 
     /** The script for the top frame of every page, at document start and again at load end. */
