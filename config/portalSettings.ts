@@ -1,5 +1,6 @@
 // Where the app finds the portal, which origins may exchange credentials with it, and whether the
 // portal may ask for the phone's location.
+import { portalEntryPath } from '#/bridge/contract';
 import { originOf } from '#/bridge/origin';
 import type { PortalSettings } from '#/portal/portalSettings';
 
@@ -7,9 +8,6 @@ import { settingValue, type BuildEnvironment } from './buildEnvironment';
 import { BuildSettingError, settingReader } from './buildSettingError';
 
 export type { PortalSettings };
-
-/** Path and query of the portal's mobile entry page on the portal's host. */
-export const portalEntryPath = '/index.php?r=vuvezur/mobile';
 
 /** The host used when PORTAL_HOST is not set; it serves no portal. */
 export const placeholderPortalHost = 'portal.example.com';

@@ -150,6 +150,8 @@ interface ProfileBrowserOptions {
   readonly headless: boolean;
   /** The browser's own user agent and a desktop window, instead of the phone's. */
   readonly desktop: boolean;
+  /** The phone's language, as pages read it (`navigator.language`); the browser's by default. */
+  readonly locale?: string | undefined;
 }
 
 /**
@@ -159,7 +161,7 @@ interface ProfileBrowserOptions {
 export async function launchProfileBrowser(
   options: ProfileBrowserOptions,
 ): Promise<BrowserContext> {
-  const { userDataDir, headless, desktop } = options;
+  const { userDataDir, headless, desktop, locale } = options;
   const phone = {
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -174,6 +176,7 @@ export async function launchProfileBrowser(
         args: quietArgs,
         colorScheme: 'light',
         acceptDownloads: true,
+        ...(locale === undefined ? {} : { locale }),
         // Signals are the caller's to handle: it closes the run, and the run closes the browser.
         handleSIGINT: false,
         handleSIGTERM: false,

@@ -35,7 +35,6 @@ test('the automatic checks pass in the preview; what only a phone can show is no
       total: 18,
       failed: [],
       notRun: [
-        'keyboard',
         'tel',
         'mailto',
         'sms',
@@ -44,6 +43,7 @@ test('the automatic checks pass in the preview; what only a phone can show is no
         'camera',
         'failure-restart',
         'location',
+        'keyboard',
       ],
     },
   });
@@ -95,7 +95,8 @@ test.each<[string, Partial<Parameters<typeof runCheckPortal>[0]>]>([
     {
       beforeOpen: script(
         wrapPageFunction(
-          `fn(sessionStorage.length === 1 && login ? login + '!' : login, senha, frota);`,
+          // The first page after the restart, the start page, gets a wrong login.
+          `fn(/r=vuvezur/.test(location.search) && login ? login + '!' : login, senha, frota);`,
         ),
         2,
       ),
@@ -104,6 +105,11 @@ test.each<[string, Partial<Parameters<typeof runCheckPortal>[0]>]>([
   [
     'restart-cookie',
     { beforeOpen: script(`document.cookie = 'checkPortal=; max-age=0; path=/';`, 2) },
+  ],
+  // The session cookie alone lost at the restart, as a desktop browser would lose it.
+  [
+    'restart-cookie',
+    { beforeOpen: script(`document.cookie = 'checkPortalSession=; max-age=0; path=/';`, 2) },
   ],
   [
     'sign-out',
@@ -116,7 +122,7 @@ test.each<[string, Partial<Parameters<typeof runCheckPortal>[0]>]>([
     },
   ],
 ])(
-  '%s fails when its behaviour is broken',
+  '%s fails when its behaviour is broken (%#)',
   async (id, broken) => {
     const { status, checks: found } = await checksOf(broken);
     expect(found?.failed).toContain(id);

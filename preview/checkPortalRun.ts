@@ -3,9 +3,9 @@
 // Checks that a desktop cannot play are reported as not run, never as passed.
 import type { BrowserContext } from 'playwright-core';
 
-import { checks } from '../checkPortal/checks';
+import { checkIds, checks, storageKeys, type CheckId } from '../checkPortal/checks';
 import { checkPortalFiles } from '../checkPortal/site';
-import { portalEntryPath } from '../config/portalSettings';
+import { portalEntryPath } from '#/bridge/contract';
 
 import type { PreviewEvent } from './events';
 import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
@@ -20,19 +20,21 @@ export function serveCheckPortal(): Promise<LoopbackServer> {
   });
 }
 
-type Results = Record<string, 'passed' | 'failed'>;
+type Results = Partial<Record<CheckId, 'passed' | 'failed'>>;
 
 const stepTimeoutMs = 15_000;
 
+/** What the page has decided so far: its stored results (see checkPage.js). */
 async function resultsOf(preview: Preview): Promise<Results> {
   const text = await preview.page
-    .evaluate(() => localStorage.getItem('checkPortal.results'))
+    .evaluate((key) => localStorage.getItem(key), storageKeys.results)
     .catch(() => null);
-  return text === null ? {} : (JSON.parse(text) as Results);
+  const stored = text === null ? undefined : (JSON.parse(text) as { checks?: Results });
+  return stored?.checks ?? {};
 }
 
 /** Waits until the page has decided check `id`, or the step's time is up. */
-async function decided(preview: Preview, id: string): Promise<void> {
+async function decided(preview: Preview, id: CheckId): Promise<void> {
   for (let waited = 0; waited < stepTimeoutMs; waited += 100) {
     if ((await resultsOf(preview))[id] !== undefined) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -119,12 +121,12 @@ function unlessEnded(preview: Preview, steps: () => Promise<void>) {
 
 /** The `checks` event: the totals, what failed by name, and what the preview cannot run. */
 function summarize(results: Results): Extract<PreviewEvent, { event: 'checks' }> {
-  const played = checks.filter((check) => check.inPreview);
+  const played = checkIds.filter((id) => checks[id].inPreview);
   return {
     event: 'checks',
-    passed: played.filter((check) => results[check.id] === 'passed').length,
-    total: checks.length,
-    failed: played.filter((check) => results[check.id] !== 'passed').map((check) => check.id),
-    notRun: checks.filter((check) => !check.inPreview).map((check) => check.id),
+    passed: played.filter((id) => results[id] === 'passed').length,
+    total: checkIds.length,
+    failed: played.filter((id) => results[id] !== 'passed'),
+    notRun: checkIds.filter((id) => !checks[id].inPreview),
   };
 }

@@ -1,7 +1,7 @@
 // `npm run preview -- [options] [URL]`: a thin shell over startPreview. It prints each event as
 // it happens, and ends the run (and the browser with it) on Ctrl+C, SIGTERM, SIGHUP, a closed
 // window, a closed output pipe, or when the command that started it is gone.
-import { portalEntryPath } from '../config/portalSettings';
+import { portalEntryPath } from '#/bridge/contract';
 
 import { runCheckPortal, serveCheckPortal } from './checkPortalRun';
 import { createDemoDriver } from './demoDriver';

@@ -1,8 +1,12 @@
 // A small portal of the app's own, for trying the preview with no portal at hand: a sign-in page
 // whose button posts through LoginMessage, and a home page whose processaAPP shows what the app
 // handed it (the password masked). Served on 127.0.0.1, on a port of the system's choosing.
-import { channelName, credentialSeparator, pageFunctionName } from '#/bridge/contract';
-import { portalEntryPath } from '../config/portalSettings';
+import {
+  channelName,
+  credentialSeparator,
+  pageFunctionName,
+  portalEntryPath,
+} from '#/bridge/contract';
 
 import { startLoopbackServer } from './loopbackServer';
 

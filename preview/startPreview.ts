@@ -28,6 +28,8 @@ export interface PreviewOptions {
   readonly headless?: boolean;
   /** The browser's own user agent and window, instead of the phone's. */
   readonly desktop?: boolean;
+  /** The phone's language (`navigator.language`), such as pt-BR; the browser's by default. */
+  readonly locale?: string;
   /** Each event, with every credential the run has seen masked. */
   readonly onEvent: (event: PreviewEvent) => void;
   /** Runs before the first page opens, for a script or a test that prepares the browser. */
@@ -75,7 +77,12 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   // Loaded at the start, as the app does; a failure here is left to the page loads.
   credentials.open().then(reporter.useSaved, () => undefined);
 
-  const context = await launchProfileBrowser({ userDataDir: browserDataDir, headless, desktop });
+  const context = await launchProfileBrowser({
+    userDataDir: browserDataDir,
+    headless,
+    desktop,
+    locale: options.locale,
+  });
   let saveCookies: () => Promise<void> = async () => undefined;
   const { ended, close } = endsOnce(context, reporter, () => saveCookies());
   try {

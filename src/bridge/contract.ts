@@ -1,6 +1,9 @@
 // What the portal's pages and the app agree on. Each of these is spoken by the portal, or stored
 // on phones by earlier versions of the app: they change only together with the portal.
 
+/** Path and query of the portal's mobile entry page on the portal's host. */
+export const portalEntryPath = '/index.php?r=vuvezur/mobile';
+
 /** The object the page calls to hand over the credentials: `LoginMessage.postMessage(payload)`. */
 export const channelName = 'LoginMessage';
 
