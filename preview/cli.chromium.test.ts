@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { startPageServer, type PageServer } from '../test/pageServer';
 
+import { serveCheckPortal } from './checkPortalRun';
+
 let portal: PageServer;
 const scratch = mkdtempSync(join(tmpdir(), 'preview-cli-'));
 let profiles = 0;
@@ -186,6 +188,48 @@ describe('bad input is refused in two lines, before any browser or network', () 
     expect(cli.lines).toEqual([]);
   });
 });
+
+test("a portal developer's page, run twice: its faults, its payload, its guard and its cookies, never a credential", async () => {
+  const profile = newProfile();
+  const url = `${portal.origin}/cli-portal.html`;
+  const first = startCli(['--until', 'page-error', '--timeout', '20', url], profile);
+  expect(await first.exited).toBe(0);
+  const events = first.lines.map((line) => JSON.parse(line));
+  expect(events).toEqual(
+    expect.arrayContaining([
+      { event: 'sign-in-saved', origin: portal.origin, fields: 3 },
+      { event: 'payload-warning', origin: portal.origin, ignoredFields: 1 },
+      {
+        event: 'page-error',
+        url: `${url}?step=2&frota=***&guard=on`,
+        message: 'TypeError: frota.split is not a function',
+        hint: expect.stringContaining('processaAPP threw'),
+      },
+    ]),
+  );
+  // The short credentials stand nowhere as a value of their own, in any line.
+  for (const line of first.lines) expect(line).not.toMatch(/[=/"](ab|c|12)["&/]|=12$/);
+
+  const second = startCli(['--until', 'page-finished', `${url}?step=restart`], profile);
+  expect(await second.exited).toBe(0);
+  expect(second.lines.map((line) => JSON.parse(line))).toContainEqual(
+    expect.objectContaining({ event: 'page-finished', url: `${url}?step=cookie&session=kept` }),
+  );
+}, 60_000);
+
+test('--check-portal with a URL plays the tester against the copy served there', async () => {
+  const site = await serveCheckPortal();
+  try {
+    const url = `${site.origin}/index.php?r=vuvezur/mobile`;
+    const cli = startCli(['--check-portal', url]);
+    expect(await cli.exited).toBe(0);
+    const events = cli.lines.map((line) => JSON.parse(line));
+    expect(events[0]).toMatchObject({ event: 'preview-started', url });
+    expect(events).toContainEqual(expect.objectContaining({ event: 'checks', failed: [] }));
+  } finally {
+    await site.close();
+  }
+}, 60_000);
 
 describe('runs that end by themselves', () => {
   test('--until ends the run with 0 at the first event of that name', async () => {
