@@ -26,6 +26,9 @@ export function settingValue(env: BuildEnvironment, name: BuildSettingName): str
   return trimmed === '' ? undefined : trimmed;
 }
 
+// Variables of this prefix are the app's own; ANDROID_ and APP_ are other tools' too.
+const ownPrefix = 'PORTAL_';
+
 /** How many single-letter edits turn `a` into `b`. */
 function editDistance(a: string, b: string): number {
   let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
@@ -57,10 +60,10 @@ export function misspeltSettings(env: BuildEnvironment): string[] {
         (a, b) => editDistance(name, a) - editDistance(name, b),
       );
       const near = closest !== undefined && editDistance(name, closest) <= 2;
-      if (!near && !name.startsWith('PORTAL_')) return [];
+      if (!near && !name.startsWith(ownPrefix)) return [];
       const hint = near
         ? `did you mean ${closest}?`
-        : `the portal settings are ${buildSettingNames.slice(0, 3).join(', ')}`;
+        : `the ${ownPrefix} settings are ${buildSettingNames.filter((known) => known.startsWith(ownPrefix)).join(', ')}`;
       return [`${name} is not a build setting: ${hint}`];
     });
 }

@@ -1,5 +1,12 @@
 import type { BuildSettingName } from './buildEnvironment';
 
+/** One malformed setting: its name, its value as given, and what was expected instead. */
+export interface SettingProblem {
+  readonly name: BuildSettingName;
+  readonly value: string;
+  readonly expected: string;
+}
+
 /**
  * Malformed settings: one line for each, naming the setting, the value and what was expected,
  * so that a release engineer fixes them all in one go.
@@ -7,41 +14,13 @@ import type { BuildSettingName } from './buildEnvironment';
 export class BuildSettingError extends Error {
   readonly lines: readonly string[];
 
-  constructor(setting: BuildSettingName, value: string, expected: string);
-  constructor(lines: readonly string[]);
-  constructor(...args: [BuildSettingName, string, string] | [readonly string[]]) {
-    const lines =
-      args.length === 1
-        ? args[0]
-        : [`${args[0]}=${JSON.stringify(args[1])} is not valid: expected ${args[2]}.`];
+  constructor(problems: readonly SettingProblem[]) {
+    const lines = problems.map(
+      ({ name, value, expected }) =>
+        `${name}=${JSON.stringify(value)} is not valid: expected ${expected}.`,
+    );
     super(lines.join('\n'));
     this.name = 'BuildSettingError';
     this.lines = lines;
   }
-}
-
-/**
- * Reads settings one by one, keeping every malformed one instead of stopping at the first.
- *
- * @example
- * const settings = settingReader();
- * const name = settings.read(() => checkedName(env), 'Portal');
- * settings.done(); // throws one BuildSettingError with a line for each bad setting
- */
-export function settingReader() {
-  const lines: string[] = [];
-  return {
-    read<T>(compute: () => T, fallback: T): T {
-      try {
-        return compute();
-      } catch (error) {
-        if (!(error instanceof BuildSettingError)) throw error;
-        lines.push(...error.lines);
-        return fallback;
-      }
-    },
-    done() {
-      if (lines.length > 0) throw new BuildSettingError(lines);
-    },
-  };
 }

@@ -123,7 +123,7 @@ describe('resolveBuildSettings', () => {
     [{ APP_VERSION: 'v2.3.4' }, 'APP_VERSION='],
     [{ APP_VERSION: '02.3.4' }, 'APP_VERSION="02.3.4"'],
     [{ APP_VERSION: '2.03.4' }, 'no leading zeros'],
-    [{ ANDROID_VERSION_CODE: ' 7' }, 'ANDROID_VERSION_CODE=" 7"'],
+    [{ ANDROID_VERSION_CODE: '7 7' }, 'ANDROID_VERSION_CODE="7 7"'],
     [{ ANDROID_VERSION_CODE: '07' }, 'ANDROID_VERSION_CODE="07"'],
     [{ ANDROID_VERSION_CODE: '0' }, 'ANDROID_VERSION_CODE="0"'],
     [{ ANDROID_VERSION_CODE: '2100000001' }, 'ANDROID_VERSION_CODE='],
@@ -143,12 +143,22 @@ describe('resolveBuildSettings', () => {
     expect(() => resolveBuildSettings(env, icons)).toThrow(named);
   });
 
+  test('trims every value alike', () => {
+    expect(
+      resolveBuildSettings({
+        PORTAL_HOST: 'p.example',
+        APP_VERSION: ' 2.3.4 ',
+        ANDROID_VERSION_CODE: ' 7 ',
+      }),
+    ).toMatchObject({ version: '2.3.4', versionCode: 7 });
+  });
+
   test('names every bad setting at once, one line each', () => {
     const env = {
       PORTAL_HOST: 'https://portal.acme.test',
       PORTAL_EXTRA_ORIGINS: 'https://sso.acme.test/login, http://old.acme.test',
       APP_VERSION: '02.3.4',
-      ANDROID_VERSION_CODE: ' 7',
+      ANDROID_VERSION_CODE: '07',
       APP_ICON_BACKGROUND: 'blue',
     };
     let failure: unknown;
@@ -179,7 +189,7 @@ test.each([
     { PORTAL_URL: 'https://x' },
     [
       expect.stringMatching(
-        /^PORTAL_URL is not a build setting: the portal settings are PORTAL_HOST/,
+        /^PORTAL_URL is not a build setting: the PORTAL_ settings are PORTAL_HOST, PORTAL_EXTRA_ORIGINS, PORTAL_GEOLOCATION$/,
       ),
     ],
   ],
@@ -188,4 +198,40 @@ test.each([
   expect(resolveBuildSettings({ PORTAL_HOST: 'portal.example.org', ...env }).warnings).toEqual(
     warnings,
   );
+});
+
+// PORTAL_HOST and each of PORTAL_EXTRA_ORIGINS follow one rule for hosts, with the same words.
+describe.each([
+  ['portal.example.org', 'https://portal.example.org'],
+  ['Portal.Example.org:8443', 'https://portal.example.org:8443'],
+  ['xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
+  ['10.0.0.7:8443', 'https://10.0.0.7:8443'],
+  ['sso.example.org.', null],
+  ['[::1]:8443', null],
+  ['-sso.example.org', null],
+  ['sso_1.example.org', null],
+  ['sso.example.org:08443', null],
+  ['sso.example.org:65536', null],
+])('the host %s', (host, origin) => {
+  const extra = { PORTAL_HOST: 'portal.example.org', PORTAL_EXTRA_ORIGINS: `https://${host}` };
+  const problem = (env: BuildEnvironment) => {
+    try {
+      resolveBuildSettings(env);
+      return null;
+    } catch (error) {
+      return (error as BuildSettingError).message.replace(/^.*expected /, '');
+    }
+  };
+  test(origin === null ? 'is refused as either setting' : 'is accepted as either setting', () => {
+    const asHost = problem({ PORTAL_HOST: host });
+    const asExtra = problem(extra);
+    if (origin === null) {
+      expect(asHost).not.toBeNull();
+      expect(asExtra).toContain(asHost?.replace(/\.$/, ''));
+    } else {
+      expect([asHost, asExtra]).toEqual([null, null]);
+      expect(resolveBuildSettings({ PORTAL_HOST: host }).portal.trustedOrigins).toEqual([origin]);
+      expect(resolveBuildSettings(extra).portal.trustedOrigins).toContain(origin);
+    }
+  });
 });

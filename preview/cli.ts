@@ -19,10 +19,11 @@ const startedBy = process.ppid;
 const parentCheckMs = 500;
 
 /**
- * Ends the current run, and any run started after, on a signal, a closed output pipe or the end
- * of the command that started this one; and prints events while the output is open.
+ * The command's session: it ends the current run, and any run started after, on a signal, a
+ * closed output pipe or the end of the command that started this one; and it prints events
+ * while the output is open.
  */
-function stopWatch(json: boolean) {
+function commandSession(json: boolean) {
   let current: Preview | undefined;
   let stopped: { reason: string; status: number } | undefined;
   let outputOpen = true;
@@ -58,24 +59,24 @@ function stopWatch(json: boolean) {
 }
 
 /** Ends the run at `--until`'s event, or with status 1 once `--timeout` is up. */
-function endsBy(options: CliOptions, watch: ReturnType<typeof stopWatch>) {
+function endsBy(options: CliOptions, session: ReturnType<typeof commandSession>) {
   const { until, timeoutSeconds } = options;
   if (timeoutSeconds !== undefined) {
     setTimeout(
-      () => watch.stop(`no end after ${timeoutSeconds} s (--timeout)`, 1),
+      () => session.stop(`no end after ${timeoutSeconds} s (--timeout)`, 1),
       timeoutSeconds * 1000,
     ).unref();
   }
   return (event: PreviewEvent) => {
-    if (event.event === until) watch.stop(`${until} seen (--until)`, 0);
+    if (event.event === until) session.stop(`${until} seen (--until)`, 0);
   };
 }
 
 async function run(options: CliOptions): Promise<number> {
-  const watch = stopWatch(options.json);
-  const untilSeen = endsBy(options, watch);
+  const session = commandSession(options.json);
+  const untilSeen = endsBy(options, session);
   const print = (event: PreviewEvent) => {
-    watch.print(event);
+    session.print(event);
     untilSeen(event);
   };
   if (options.checkPortal && options.headless) {
@@ -85,9 +86,9 @@ async function run(options: CliOptions): Promise<number> {
       channelTiming: options.channelTiming,
       desktop: options.desktop,
       onEvent: print,
-      onRun: watch.started,
+      onRun: session.started,
     });
-    return watch.status(status);
+    return session.status(status);
   }
   const portal = await portalToOpen(options);
   let preview: Preview | undefined;
@@ -108,8 +109,8 @@ async function run(options: CliOptions): Promise<number> {
       desktop: options.desktop,
       onEvent,
     });
-    watch.started(preview);
-    return watch.status(await preview.ended);
+    session.started(preview);
+    return session.status(await preview.ended);
   } finally {
     await portal.close();
   }

@@ -73,9 +73,9 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const reporter = createReporter(options.onEvent, channelSecret);
   const { plain, protectedStore, browserDataDir, sessionCookiesPath } =
     await openProfile(profileDir);
-  const credentials = new CredentialStore(plain, protectedStore);
+  const store = new CredentialStore(plain, protectedStore);
   // Loaded at the start, as the app does; a failure here is left to the page loads.
-  credentials.open().then(reporter.useSaved, () => undefined);
+  store.open().then(reporter.useSaved, () => undefined);
 
   const context = await launchProfileBrowser({
     userDataDir: browserDataDir,
@@ -90,7 +90,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('load', () => void saveCookies());
     const bridge = createPageBridge({
-      credentials,
+      store,
       trustedOrigins,
       channelSecret,
       // A page that went away first is no fault, as on the phone; one whose code threw is shown.

@@ -33,7 +33,7 @@ async function main() {
 
   let injectedAt = 0;
   const bridge = createPageBridge({
-    credentials: new CredentialStore(plain, protectedStore),
+    store: new CredentialStore(plain, protectedStore),
     trustedOrigins: [origin],
     channelSecret: 'bench',
     inject: async () => void (injectedAt = performance.now()),

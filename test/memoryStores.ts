@@ -16,8 +16,21 @@ class MemoryStore {
   readonly data = new Map<string, string>();
   readonly calls: string[] = [];
   options: StoreOptions = {};
+  private inFlight = new Set<Promise<unknown>>();
 
-  protected async call<T>(name: string, key: string, value: string | undefined, run: () => T) {
+  /** Resolves once no call is under way: a test's way to know that nothing more is coming. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  protected call<T>(name: string, key: string, value: string | undefined, run: () => T) {
+    const call = this.perform(name, key, value, run);
+    this.inFlight.add(call);
+    void call.finally(() => this.inFlight.delete(call)).catch(() => undefined);
+    return call;
+  }
+
+  private async perform<T>(name: string, key: string, value: string | undefined, run: () => T) {
     this.calls.push(`${name} ${key}`);
     const { latency = 0, fails, holds } = this.options;
     const delay = typeof latency === 'function' ? latency() : latency;

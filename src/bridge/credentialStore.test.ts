@@ -11,7 +11,8 @@ let plain: MemoryPlainStore;
 let protectedStore: MemoryProtectedStore;
 /** A new process over the same device data. */
 const restart = () => new CredentialStore(plain, protectedStore);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until neither store has a call under way. */
+const settle = () => Promise.all([plain.whenIdle(), protectedStore.whenIdle()]);
 
 beforeEach(() => {
   plain = new MemoryPlainStore();

@@ -130,8 +130,8 @@ class CredentialCopy implements LoadedCredentials {
   ) {}
 
   snapshot(): Credentials {
-    const value = (key: CredentialKey) => this.values.get(key) ?? '';
-    return { login: value('login'), senha: value('senha'), frota: value('frota') };
+    const entries = credentialKeys.map((key) => [key, this.values.get(key) ?? ''] as const);
+    return Object.fromEntries(entries) as Credentials;
   }
 
   // A page that finishes while the saves are under way reads memory, so memory must never hold

@@ -15,7 +15,8 @@ export class PageGoneError extends Error {
 
 /** What a host (the phone screen, the desktop preview) gives the bridge. */
 interface PageBridgeHost {
-  readonly credentials: Pick<CredentialStore, 'open'>;
+  /** The saved credentials' store, opened by each run. */
+  readonly store: Pick<CredentialStore, 'open'>;
   readonly trustedOrigins: readonly string[];
   /** The secret of this app start that the channel script puts into each envelope. */
   readonly channelSecret: string;
@@ -42,11 +43,11 @@ export type PageBridge = ReturnType<typeof createPageBridge>;
  * Moves the credentials between the page and the device, one run per web view event.
  *
  * @example
- * const bridge = createPageBridge({ credentials, trustedOrigins, channelSecret, inject, dismissKeyboard });
+ * const bridge = createPageBridge({ store, trustedOrigins, channelSecret, inject, dismissKeyboard });
  * await bridge.pageFinished('https://portal.example.org/index.php?r=vuvezur/mobile');
  */
 export function createPageBridge(host: PageBridgeHost) {
-  const { credentials, trustedOrigins, channelSecret, inject, dismissKeyboard } = host;
+  const { store, trustedOrigins, channelSecret, inject, dismissKeyboard } = host;
   return {
     /**
      * Hands the saved credentials to a trusted page that finished loading. Resolves to true when
@@ -55,7 +56,7 @@ export function createPageBridge(host: PageBridgeHost) {
     async pageFinished(url: string): Promise<boolean> {
       if (!isTrustedOrigin(url, trustedOrigins)) return false;
       try {
-        const saved = await credentials.open();
+        const saved = await store.open();
         const called = await inject(processaAppCall(saved.snapshot(), trustedOrigins));
         return called === true;
       } catch (error) {
@@ -74,7 +75,7 @@ export function createPageBridge(host: PageBridgeHost) {
       const payload = readChannelMessage(data, channelSecret);
       if (payload === null) return { dropped: 'not-the-channel' };
       if (!isTrustedOrigin(senderUrl, trustedOrigins)) return { dropped: 'untrusted-sender' };
-      const saved = await credentials.open();
+      const saved = await store.open();
       const entries = credentialEntries(payload);
       await saved.writeAll(entries);
       closeKeyboard();

@@ -1,4 +1,4 @@
-import { pageFunctionName } from './contract';
+import { credentialKeys, pageFunctionName } from './contract';
 import type { Credentials } from './credentialStore';
 import { jsStringLiteral } from './jsStringLiteral';
 
@@ -9,8 +9,8 @@ import { jsStringLiteral } from './jsStringLiteral';
  * when it called the page function and undefined when not, for a host that wants to know.
  */
 export function processaAppCall(credentials: Credentials, trustedOrigins: readonly string[]) {
-  const { login, senha, frota } = credentials;
-  const args = [login, senha, frota].map(jsStringLiteral).join(', ');
+  // In the order of the contract: login, password, fleet.
+  const args = credentialKeys.map((key) => jsStringLiteral(credentials[key])).join(', ');
   const originTest = trustedPageTest(trustedOrigins);
   return `if (typeof ${pageFunctionName} === 'function' && (${originTest})) { ${pageFunctionName}(${args}); true; }`;
 }

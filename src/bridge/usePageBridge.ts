@@ -35,7 +35,7 @@ export function usePageBridge(
 
   return useMemo(() => {
     const bridge = createPageBridge({
-      credentials: savedCredentials,
+      store: savedCredentials,
       trustedOrigins,
       channelSecret,
       // The phone's web view tells nothing of the script's result.
@@ -51,23 +51,29 @@ export function usePageBridge(
     return {
       pageScript: bridge.pageScript,
       onPageFinished: (url) => {
-        if (pageShown()) bridge.pageFinished(url).catch(reportFault);
+        if (pageShown()) bridge.pageFinished(url).catch(reportTo(pageFaultLine));
       },
       onMessage: (data, senderUrl) => {
-        if (pageShown()) bridge.channelMessage(data, senderUrl).catch(reportSignInFailure);
+        if (pageShown()) bridge.channelMessage(data, senderUrl).catch(reportTo(signInFaultLine));
       },
     };
   }, [webViewController, trustedOrigins]);
 }
 
-/** A failed save goes to the console like any unhandled error, with no credential in it. */
-function reportSignInFailure(error: unknown) {
-  const reason = error instanceof Error ? error.message : 'unknown error';
-  console.error(`The sign-in could not be saved: ${reason}`);
-}
+/** A failed save: the store's own message, which names a key, never a value. */
+const signInFaultLine = (error: Error) => `The sign-in could not be saved: ${error.message}`;
 
 /** A fault of the app's own while handing a page its sign-in: its name and message only. */
-function reportFault(error: unknown) {
-  const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-  console.error(`The page could not be handed its sign-in: ${reason}`);
+const pageFaultLine = (error: Error) =>
+  `The page could not be handed its sign-in: ${error.name}: ${error.message}`;
+
+/**
+ * Sends a failure of a bridge run to the console as an error, like any unhandled one, in the
+ * words of `line`; no credential is in them.
+ */
+function reportTo(line: (error: Error) => string) {
+  return (error: unknown) => {
+    const known = error instanceof Error ? error : new Error('unknown error');
+    console.error(line(known));
+  };
 }

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { readPortalSettings } from './portalSettings';
+import { readPortalSettings } from './builtPortalSettings';
 
 // Written into the app's config by app.config.ts when the app was built; read once here.
 const settings = readPortalSettings(Constants.expoConfig?.extra?.portal);

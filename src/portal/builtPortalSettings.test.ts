@@ -1,4 +1,4 @@
-import { readPortalSettings } from './portalSettings';
+import { readPortalSettings } from './builtPortalSettings';
 
 const valid = {
   portalStartUrl: 'https://portal.example.org/index.php?r=vuvezur/mobile',
