@@ -64,7 +64,8 @@ const script =
     if (onlyRun === undefined || run === onlyRun) await context.addInitScript({ content });
   };
 
-test.each<[string, Partial<Parameters<typeof runCheckPortal>[0]>]>([
+// Each case is a whole check run in a browser of its own: they run side by side.
+test.concurrent.each<[string, Partial<Parameters<typeof runCheckPortal>[0]>]>([
   ['app-call', { beforeOpen: script(wrapPageFunction(`fn(login && login + '!', senha, frota);`)) }],
   [
     'channel-at-load-end',

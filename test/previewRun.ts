@@ -1,23 +1,17 @@
 // A preview run for the end-to-end tests: its events as they come, and profiles in a scratch
 // folder that is removed when the suite is over.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { PreviewEvent } from '../preview/events';
 import { startPreview, type Preview, type PreviewOptions } from '../preview/startPreview';
 
-const scratch = mkdtempSync(join(tmpdir(), 'preview-test-'));
-let profiles = 0;
+import { scratchFolder } from './scratch';
+
 const runs: Preview[] = [];
 
 afterEach(async () => {
   await Promise.all(runs.splice(0).map((run) => run.close('test over')));
 });
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
-
 /** A folder for a new profile, inside the suite's scratch folder. */
-export const newProfile = () => join(scratch, `profile-${(profiles += 1)}`);
+export const { newPath: newProfile } = scratchFolder('preview-test-');
 
 /** Starts a preview of `url` and gives what it reported, and ways to wait for it. */
 export async function openPreview(url: string, options: Partial<PreviewOptions> = {}) {
