@@ -9,4 +9,7 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*'],
   },
+  {
+    rules: { 'prefer-const': 'error' },
+  },
 ]);
