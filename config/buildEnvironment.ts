@@ -1,3 +1,5 @@
+import { closestName } from './closestName';
+
 /** The environment variables that a build reads. */
 export const buildSettingNames = [
   'PORTAL_HOST',
@@ -29,20 +31,6 @@ export function settingValue(env: BuildEnvironment, name: BuildSettingName): str
 // Variables of this prefix are the app's own; ANDROID_ and APP_ are other tools' too.
 const ownPrefix = 'PORTAL_';
 
-/** How many single-letter edits turn `a` into `b`. */
-function editDistance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
-  for (let i = 1; i <= a.length; i += 1) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j += 1) {
-      const substitution = (previous[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1);
-      current.push(Math.min((previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1, substitution));
-    }
-    previous = current;
-  }
-  return previous[b.length] ?? 0;
-}
-
 /**
  * A line for each variable that looks like a misspelt build setting, which the build would
  * otherwise leave unread without a word.
@@ -56,10 +44,8 @@ export function misspeltSettings(env: BuildEnvironment): string[] {
   return Object.keys(env)
     .filter((name) => !known.has(name))
     .flatMap((name) => {
-      const [closest] = [...buildSettingNames].sort(
-        (a, b) => editDistance(name, a) - editDistance(name, b),
-      );
-      const near = closest !== undefined && editDistance(name, closest) <= 2;
+      const closest = closestName(name, buildSettingNames);
+      const near = closest !== undefined;
       if (!near && !name.startsWith(ownPrefix)) return [];
       const hint = near
         ? `did you mean ${closest}?`

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { resolveBuildSettings } from '../config/buildSettings';
+import { closestName } from '../config/closestName';
 import { originOf } from '#/bridge/origin';
 
 import { hasDisplay, type SystemFacts } from './browser';
@@ -95,26 +96,6 @@ const optionsSpec = {
   help: { type: 'boolean', short: 'h' },
 } as const;
 
-/** The name among `names` that `word` most likely misspells, if one is close enough. */
-export function closestName(word: string, names: readonly string[]): string | undefined {
-  const distance = (a: string, b: string) => {
-    let row = Array.from({ length: b.length + 1 }, (_, i) => i);
-    for (let i = 1; i <= a.length; i += 1) {
-      const next = [i];
-      for (let j = 1; j <= b.length; j += 1) {
-        const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-        next[j] = Math.min((row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1, (row[j - 1] ?? 0) + cost);
-      }
-      row = next;
-    }
-    return row[b.length] ?? Infinity;
-  };
-  const scored = names.map((name) => ({ name, score: distance(word, name) }));
-  const best = scored.sort((a, b) => a.score - b.score)[0];
-  const near = best !== undefined && (best.score <= 2 || best.name.startsWith(word));
-  return near ? best.name : undefined;
-}
-
 function parsed(args: readonly string[]) {
   try {
     return parseArgs({
@@ -142,7 +123,7 @@ function parseUntil(value: string | undefined): PreviewEvent['event'] | undefine
   if (value === undefined) return undefined;
   const name = previewEventNames.find((known) => known === value);
   if (name !== undefined) return name;
-  const meant = closestName(value, previewEventNames);
+  const meant = closestName(value, previewEventNames, true);
   throw new UsageError(
     `--until ${value}: no such event${meant ? ` (did you mean ${meant}?)` : ''}; the events are ${previewEventNames.join(', ')}`,
   );
