@@ -111,6 +111,7 @@ function parsed(args: readonly string[]) {
       const meant = closestName(
         unknown.replace(/^-+/, '').split('=')[0] ?? '',
         Object.keys(optionsSpec),
+        true,
       );
       throw new UsageError(`unknown option ${unknown}${meant ? `: did you mean --${meant}?` : ''}`);
     }
