@@ -24,9 +24,9 @@ export function closestName<N extends string>(
   names: readonly N[],
   orBeginning = false,
 ): N | undefined {
+  const begun = names.filter((name) => word !== '' && name.startsWith(word));
+  if (orBeginning && begun.length === 1) return begun[0];
   const scored = names.map((name) => ({ name, distance: editDistance(word, name) }));
   const [best] = scored.sort((a, b) => a.distance - b.distance);
-  if (best === undefined) return undefined;
-  const begun = orBeginning && word !== '' && best.name.startsWith(word);
-  return best.distance <= 2 || begun ? best.name : undefined;
+  return best !== undefined && best.distance <= 2 ? best.name : undefined;
 }

@@ -89,6 +89,7 @@ describe('parseCli', () => {
     [['--check-portal', '--demo'], 'one portal at a time'],
     [['--verbose'], 'unknown option --verbose'],
     [['--hedless'], 'unknown option --hedless: did you mean --headless?'],
+    [['--hea'], 'unknown option --hea: did you mean --headless?'],
     [['--trusted-orign=https://a.example'], 'did you mean --trusted-origin?'],
     [['--until', 'credential-sent'], 'no such event (did you mean credentials-sent?)'],
     [['--until', 'sign-in'], 'the events are preview-started, page-finished'],
