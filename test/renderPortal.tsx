@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WikipediaExplorer } from '#/portal/WikipediaExplorer';
@@ -31,3 +31,17 @@ export async function deliver(event: () => void) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+// The texts that the driver sees and support reads in the log, spelled out once, on purpose.
+export const failureMessage =
+  'Falha de conexão. Verifique sua conectividade com a Internet e reinicie o APP.';
+export const loadFailureLogLine = 'Handle your Error Page here';
+
+/** The page as the driver left it: the same web view, never reloaded, moved or started again. */
+export function expectPageAsLeft() {
+  expect(fakeWebView.recorded).toMatchObject({ mounts: 1, loads: 1, navigations: [] });
+  expect(screen.queryByText(failureMessage)).toBeNull();
+}
+
+/** Nothing of react-native-webview's own English error panel is on the screen. */
+export const expectNoErrorPanel = () => expect(screen.queryByText(/Error loading page/)).toBeNull();
