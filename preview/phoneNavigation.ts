@@ -4,7 +4,7 @@
 // URL's fragment finishes the page again, as on Android.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { isWebUrl, windowDestination } from '#/bridge/navigation';
+import { isWebUrl, webViewSchemes, windowDestination } from '#/bridge/navigation';
 
 import type { Reporter } from './reporter';
 
@@ -15,7 +15,7 @@ type Navigation = 'window' | 'link' | 'fragment';
 // Runs in every frame before the page's own scripts; the binding hands each navigation over.
 const navigationScript = `(function () {
   var report = window.${bindingName};
-  var loadsInPage = ['http', 'https', 'javascript', 'about', 'blob', 'data'];
+  var loadsInPage = ${JSON.stringify(webViewSchemes)};
   var schemeOf = function (url) { return url.slice(0, url.indexOf(':')).toLowerCase(); };
   document.addEventListener('click', function (event) {
     var link = event.target instanceof Element ? event.target.closest('a[href]') : null;

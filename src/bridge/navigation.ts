@@ -23,11 +23,20 @@ export function loadsInWebView(url: string): boolean {
   return scheme !== undefined && webViewSchemes.includes(scheme);
 }
 
-const webViewSchemes = ['http', 'https', 'about', 'data', 'blob', 'javascript'];
+/** The schemes that Android's web view loads itself; the preview's page script uses them too. */
+export const webViewSchemes: readonly string[] = [
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+];
 
-/** Whether `url` is of a scheme that the web view loads itself, and the download manager takes. */
+/** Whether `url` is a web page's: of a scheme that the download manager takes, and the browser. */
 export function isWebUrl(url: string): boolean {
-  return /^https?:/i.test(url);
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https';
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
@@ -50,7 +50,11 @@ const _WikipediaExplorerState = function WikipediaExplorerState() {
   useAppReturn({ loadFailed, recovery, newWebView, startAgain });
   useSplashScreen(pageShown || loadFailed);
 
-  const setupScript = pageSetupScript(trustedOrigins, bridge.pageScript);
+  // Fixed for the life of the app, like the origins and the channel's secret it is built from.
+  const setupScript = useMemo(
+    () => pageSetupScript(trustedOrigins, bridge.pageScript),
+    [bridge.pageScript],
+  );
   return (
     <View style={styles.screen}>
       <StatusBarArea />
