@@ -69,7 +69,11 @@ export function startCli(
     buffered = complete.pop() ?? '';
     lines.push(...complete);
   });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  // 'close', not 'exit': the command's last lines may still be in the pipe when it exits (tsx's
+  // own process can end before the preview's), and they belong to what it printed.
+  const exited = new Promise<number | null>((resolve) =>
+    child.on('close', (code) => resolve(code)),
+  );
   const waitForLine = async (pattern: RegExp) => {
     for (let waited = 0; waited < 20_000; waited += 50) {
       if (lines.some((line) => pattern.test(line))) return;
