@@ -2,7 +2,14 @@
 // behind, whichever way the run ends.
 import { spawn } from 'node:child_process';
 
-import { descendants, expectAllGone, newProfile, root, startCli, tsx } from '../test/cliRun';
+import {
+  descendants,
+  expectAllGone,
+  newProfile,
+  previewCommand,
+  root,
+  startCli,
+} from '../test/cliRun';
 import { startPageServer, type PageServer } from '../test/pageServer';
 
 let portal: PageServer;
@@ -54,7 +61,7 @@ test('a reader that stops reading ends the run quietly, with no process left', a
   const url = `${portal.origin}/ticking.html`;
   const shell = spawn(
     'sh',
-    ['-c', `"${tsx}" preview/cli.ts --headless --profile "${profile}" ${url} | head -1`],
+    ['-c', `${previewCommand} --headless --profile "${profile}" ${url} | head -1`],
     {
       cwd: root,
       detached: true,

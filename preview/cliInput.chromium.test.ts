@@ -27,7 +27,7 @@ describe('bad input is refused in two lines, before any browser or network', () 
     [['--until', 'credential-sent', 'https://p.example/'], /did you mean credentials-sent\?/],
     [[], /no portal to open: give its URL, or --demo .*, or set PORTAL_HOST/],
   ])('%j', async (args, message) => {
-    const cli = startCli(args, newProfile(), 'tsx', withoutHost);
+    const cli = startCli(args, newProfile(), 'node', withoutHost);
     expect(await cli.exited).toBe(2);
     const [first, second, ...more] = cli.stderr().trim().split('\n');
     expect(first).toMatch(message);

@@ -10,7 +10,12 @@ export const { newPath: newProfile, folder: scratch } = scratchFolder('preview-c
 
 /** The project's root, where the command runs. */
 export const root = join(__dirname, '..');
-export const tsx = join(root, 'node_modules', '.bin', 'tsx');
+/**
+ * The command as `npm run preview` runs it, without npm: node loading tsx, so that a signal
+ * reaches the preview itself. (tsx's own launcher relays signals and kills a child that does not
+ * answer within 60 ms, which a busy machine misses.)
+ */
+export const previewCommand = `"${process.execPath}" --import tsx preview/cli.ts`;
 
 /** Every process below `pid`, from `ps`. */
 export function descendants(pid: number): number[] {
@@ -39,20 +44,20 @@ const alive = (pid: number) => {
 };
 
 /**
- * Starts the CLI in a process group of its own, as a terminal starts a command: through tsx, or
+ * Starts the CLI in a process group of its own, as a terminal starts a command: as node, or
  * as `npm run preview` does.
  */
 export function startCli(
   args: string[],
   profile = newProfile(),
-  via: 'tsx' | 'npm' = 'tsx',
+  via: 'node' | 'npm' = 'node',
   env: NodeJS.ProcessEnv = process.env,
 ) {
   const cliArgs = ['--headless', '--json', '--profile', profile, ...args];
   const [command, commandArgs] =
     via === 'npm'
       ? ['npm', ['run', '-s', 'preview', '--', ...cliArgs]]
-      : [tsx, ['preview/cli.ts', ...cliArgs]];
+      : [process.execPath, ['--import', 'tsx', 'preview/cli.ts', ...cliArgs]];
   const child = spawn(command, commandArgs, {
     cwd: root,
     detached: true,
@@ -69,8 +74,8 @@ export function startCli(
     buffered = complete.pop() ?? '';
     lines.push(...complete);
   });
-  // 'close', not 'exit': the command's last lines may still be in the pipe when it exits (tsx's
-  // own process can end before the preview's), and they belong to what it printed.
+  // 'close', not 'exit': the command's last lines may still be in the pipe when it exits, and
+  // they belong to what it printed.
   const exited = new Promise<number | null>((resolve) =>
     child.on('close', (code) => resolve(code)),
   );
